@@ -1,0 +1,14 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+/** Installs from the lockfile when node_modules is missing or older than the lockfile. */
+export function ensureInstalled() {
+  const marker = 'node_modules/.package-lock.json';
+  const fresh =
+    existsSync(marker) && statSync(marker).mtimeMs >= statSync('package-lock.json').mtimeMs;
+  if (fresh) {
+    return;
+  }
+  console.log('Installing dependencies from the lockfile...');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { stdio: 'inherit' });
+}

@@ -1,0 +1,22 @@
+/** Marks on phases, subjects and fields; the order is the order info texts are offered in. */
+export enum Feature {
+  HALF_BREAK_AFTER = 'halfBreakAfter',
+  BREAK_AFTER = 'breakAfter',
+  INFO_TEXT = 'infoText',
+  INFO_TEXT_2 = 'infoText2',
+  INFO_IMAGE = 'infoImage',
+  WARNING_TEXT = 'warningText',
+  WARNING_TEXT_2 = 'warningText2',
+  CBM = 'cbm',
+  DYNAMIC_LETTER_FIELDS = 'dynamicLetterFields',
+  DRIVE_MEASURE = 'driveMeasure',
+  RUNNING = 'running',
+  STOPPED = 'stopped',
+  START_UP = 'startUp',
+  MOTOR_INFO = 'motorInfo',
+  MOTOR_INFO_TALVO_P8 = 'motorInfoTalvoP8',
+  COMPRESSOR_TYPE = 'compressorType',
+  SOFT_VERSION = 'softwareVersion',
+  DRIVE_MEASURE_TALVO_P8 = 'driveMeasureTalvoP8',
+  OPERATING_GUIDE = 'TalvoP8OperatingGuide',
+}

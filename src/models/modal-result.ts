@@ -1,0 +1,4 @@
+export enum ModalResult {
+  Ok = 'ok',
+  Cancel = 'cancel',
+}
