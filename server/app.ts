@@ -1,0 +1,111 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { HttpError } from './http-error.ts';
+import { registerJsonBody } from './json-body.ts';
+import { appFiles } from './routes/app-files.ts';
+import { templateRoutes } from './routes/template-routes.ts';
+import { defaultAllowedOrigins } from './settings.ts';
+
+export interface AppOptions {
+  dataDir: string;
+  appDir: string;
+  templatePath: string;
+  /** Unset: mail goes to the outbox folder as .eml files. */
+  smtpUrl?: string | undefined;
+  allowedOrigins?: string[];
+  /** Wipe the database, reports and outbox, then load the demo requests. */
+  reset?: boolean;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** A request with ten units at the full photo quota is about 25 MB of JSON. */
+export const bodyLimit = 32 * 1024 * 1024;
+
+const allowedHeaders = [
+  'Content-Type',
+  // The app sends these response headers as request headers; the preflight must accept them.
+  'Access-Control-Allow-Origin',
+  'Access-Control-Allow-Headers',
+  'Access-Control-Allow-Methods',
+];
+
+/** Builds the reference back end without listening, so tests can start it on a free port. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit,
+  });
+  registerJsonBody(app);
+  registerErrorHandler(app);
+
+  const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins);
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const origin = request.headers.origin;
+      const ownOrigin = `http://${request.headers.host ?? ''}`;
+      callback(null, {
+        origin: origin !== undefined && (allowedOrigins.has(origin) || origin === ownOrigin),
+        methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+        allowedHeaders,
+        maxAge: 600,
+      });
+    },
+  });
+
+  await app.register(templateRoutes, { templatePath: options.templatePath });
+  await appFiles(app, { appDir: options.appDir });
+  return app;
+}
+
+function registerErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return reply.code(500).send({
+        statusCode: 500,
+        error: 'Internal Server Error',
+        message: 'The server could not handle this request',
+      });
+    }
+    return reply.code(status).send({
+      statusCode: status,
+      error: reasonOf(status),
+      message: messageOf(error, status),
+    });
+  });
+}
+
+function statusOf(error: unknown): number {
+  if (error instanceof HttpError) {
+    return error.statusCode;
+  }
+  const status = (error as { statusCode?: unknown }).statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+function messageOf(error: unknown, status: number): string {
+  if (error instanceof HttpError) {
+    return error.message;
+  }
+  if (status === 413) {
+    return `The body is larger than the limit of ${bodyLimit / 1024 / 1024} MiB`;
+  }
+  if (status === 415) {
+    return 'Send the body as application/json';
+  }
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : reasonOf(status);
+}
+
+function reasonOf(status: number): string {
+  const reasons: Record<number, string> = {
+    400: 'Bad Request',
+    404: 'Not Found',
+    409: 'Conflict',
+    413: 'Payload Too Large',
+    415: 'Unsupported Media Type',
+    503: 'Service Unavailable',
+  };
+  return reasons[status] ?? 'Error';
+}

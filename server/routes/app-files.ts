@@ -1,0 +1,57 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+export interface AppFilesOptions {
+  appDir: string;
+}
+
+const buildHint = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Servalto</title></head>
+<body><h1>Servalto</h1><p>The app has not been built yet. Run <code>npm run build</code>
+(or <code>npm start</code>, which builds it and starts this server), then reload this page.</p>
+<p>The back end is running: see the <a href="/office">office page</a>.</p></body></html>
+`;
+
+/** Whether a path belongs to the back end, where the app's page must never answer. */
+export function isBackEndPath(url: string): boolean {
+  return (
+    url.startsWith('/api/') || url.startsWith('/common/') || url === '/api' || url === '/common'
+  );
+}
+
+/**
+ * Serves the built app with a fallback to index.html for the app's own page paths, so that a
+ * reload on a deep link works. Missing files (a path with an extension) stay 404.
+ */
+export async function appFiles(app: FastifyInstance, options: AppFilesOptions) {
+  const indexFile = path.join(options.appDir, 'index.html');
+  const servesFiles = existsSync(options.appDir);
+  if (servesFiles) {
+    await app.register(fastifyStatic, {
+      root: options.appDir,
+      wildcard: true,
+      allowedPath: (pathName) => !isBackEndPath(pathName),
+    });
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathName = request.url.split('?')[0] ?? '/';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isBackEndPath(pathName) &&
+      !path.posix.basename(pathName).includes('.');
+    if (!isPage) {
+      return reply.code(404).send({
+        statusCode: 404,
+        error: 'Not Found',
+        message: `No such resource: ${request.method} ${pathName}`,
+      });
+    }
+    if (servesFiles && existsSync(indexFile)) {
+      return reply.sendFile('index.html');
+    }
+    return reply.type('text/html; charset=utf-8').send(buildHint);
+  });
+}

@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+/** What the server needs to run, read from the environment. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  appDir: string;
+  templatePath: string;
+  smtpUrl: string | undefined;
+  allowedOrigins: string[];
+}
+
+const repositoryRoot = path.resolve(import.meta.dirname, '..');
+
+/** Origins of the app on devices and of the dev servers; the server's own origin is always allowed too. */
+export const defaultAllowedOrigins = [
+  'capacitor://localhost',
+  'ionic://localhost',
+  'https://localhost',
+  'http://localhost',
+  'http://localhost:4200',
+  'http://localhost:8100',
+];
+
+/** Reads the settings with safe defaults: loopback only, data under ./data. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  const port = Number(env['PORT'] ?? '8100');
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, not "${env['PORT']}"`);
+  }
+  const extraOrigins = (env['ALLOWED_ORIGINS'] ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  return {
+    port,
+    host: nonEmpty(env['HOST']) ?? '127.0.0.1',
+    dataDir: path.resolve(nonEmpty(env['DATA_DIR']) ?? 'data'),
+    appDir: path.resolve(nonEmpty(env['APP_DIR']) ?? path.join(repositoryRoot, 'dist/app/browser')),
+    templatePath: path.join(repositoryRoot, 'server/template/checklist-template.json'),
+    smtpUrl: nonEmpty(env['SMTP_URL']),
+    allowedOrigins: [...defaultAllowedOrigins, ...extraOrigins],
+  };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
