@@ -1,0 +1,114 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  type OnInit,
+  signal,
+  type Type,
+  viewChild,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close, download, menu, settings } from 'ionicons/icons';
+import { DownloadRequestPage } from '../pages/download-request/download-request-page';
+import { HomePage } from '../pages/home/home-page';
+import { SettingsPage } from '../pages/settings/settings-page';
+import { DeviceShellService } from '../services/device-shell-service';
+import { LanguageService } from '../services/language-service';
+import { PageStackService } from '../services/page-stack-service';
+import { environment } from './environment';
+
+export interface MenuEntry {
+  title: string;
+  component: Type<unknown>;
+  icon: string;
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonNav,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './app-root.html',
+  styleUrl: './app-root.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot implements OnInit {
+  private readonly language = inject(LanguageService);
+  private readonly pageStack = inject(PageStackService);
+  private readonly device = inject(DeviceShellService);
+  private readonly platform = inject(Platform);
+  private readonly menus = inject(MenuController);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly rootPage = HomePage;
+  protected readonly appVersion = environment.appVersion;
+  protected readonly pages = signal<readonly MenuEntry[]>([]);
+
+  constructor() {
+    addIcons({ close, download, menu, settings });
+  }
+
+  ngOnInit(): void {
+    this.pageStack.attach(this.nav());
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    this.registerBackButton();
+    void this.device.keepStoragePersistent();
+    void this.platform.ready().then(() => this.device.prepare().catch(() => undefined));
+    await this.language.initializeLocalization();
+    // The first title is looked up once, in the start-up language, and kept for the run.
+    this.pages.set([
+      {
+        title: this.language.instant('settings.header'),
+        component: SettingsPage,
+        icon: 'settings',
+      },
+      { title: 'Download Request', component: DownloadRequestPage, icon: 'download' },
+    ]);
+  }
+
+  protected async openPage(entry: MenuEntry): Promise<void> {
+    await this.menus.close();
+    await this.pageStack.push(entry.component);
+  }
+
+  /** The phone's back button pops the stack; open dialogs close first (Ionic gives them priority). */
+  private registerBackButton(): void {
+    this.platform.backButton.subscribeWithPriority(10, async (processNextHandler) => {
+      if (await this.pageStack.canGoBack()) {
+        await this.pageStack.pop();
+      } else {
+        processNextHandler();
+      }
+    });
+  }
+}

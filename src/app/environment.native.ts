@@ -1,0 +1,7 @@
+import { version } from '../../package.json';
+
+/** Native builds reach the back end by an absolute address (no trailing slash). */
+export const environment = {
+  serverUrl: 'https://service.kestrom.example',
+  appVersion: version,
+};

@@ -1,0 +1,50 @@
+import { type IDBPDatabase, openDB } from 'idb';
+import { type StoreBackend } from './key-value-store';
+
+const storeName = 'keyvalue';
+
+/** JSON text in one IndexedDB object store; writes are durable before they resolve. */
+export class IndexedDbBackend implements StoreBackend {
+  private database?: Promise<IDBPDatabase>;
+
+  constructor(private readonly databaseName = 'servalto') {}
+
+  async put(key: string, text: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.put(text, key), tx.done]);
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    const db = await this.open();
+    const value: unknown = await db.get(storeName, key);
+    if (value === undefined || typeof value === 'string') {
+      return value;
+    }
+    throw new Error(`Stored value of ${key} is not JSON text`);
+  }
+
+  async remove(key: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.delete(key), tx.done]);
+  }
+
+  async keys(): Promise<string[]> {
+    const db = await this.open();
+    const keys = await db.getAllKeys(storeName);
+    return keys.map(String);
+  }
+
+  private open(): Promise<IDBPDatabase> {
+    this.database ??= openDB(this.databaseName, 1, {
+      upgrade: (db) => {
+        db.createObjectStore(storeName);
+      },
+    }).catch((error: unknown) => {
+      this.database = undefined; // a later call may succeed (e.g. after the user frees space)
+      throw error;
+    });
+    return this.database;
+  }
+}

@@ -1,0 +1,126 @@
+/** Where the queue finally reads and writes JSON text. */
+export interface StoreBackend {
+  put(key: string, text: string): Promise<void>;
+  get(key: string): Promise<string | undefined>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+type Operation =
+  | { kind: 'set'; key: string; value: unknown; settle: Settle<void>[] }
+  | { kind: 'remove'; key: string; settle: Settle<void>[] }
+  | { kind: 'get'; key: string; settle: Settle<unknown>[] }
+  | { kind: 'keys'; settle: Settle<string[]>[] };
+
+interface Settle<T> {
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+/**
+ * A JSON key-value store that applies operations one at a time in the order issued.
+ *
+ * A value is serialised when its write is carried out, not when it is issued, so a write of a
+ * shared object always stores its newest state. A queued write that has not started yet is
+ * dropped when a newer write of the same key follows it with nothing of that key in between:
+ * the newer one stores the same object's newer state, once.
+ */
+export class KeyValueStore {
+  private readonly queue: Operation[] = [];
+  private running = false;
+
+  constructor(private readonly backend: StoreBackend) {}
+
+  set(key: string, value: unknown): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const settle: Settle<void>[] = [{ resolve, reject }];
+      const last = this.lastQueuedOf(key);
+      if (last?.kind === 'set') {
+        this.queue.splice(this.queue.indexOf(last), 1);
+        settle.push(...last.settle);
+      }
+      this.enqueue({ kind: 'set', key, value, settle });
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.enqueue({ kind: 'remove', key, settle: [{ resolve, reject }] });
+    });
+  }
+
+  /** The stored value parsed from JSON; undefined when nothing is stored. Rejects on bad JSON. */
+  get(key: string): Promise<unknown> {
+    return new Promise<unknown>((resolve, reject) => {
+      this.enqueue({ kind: 'get', key, settle: [{ resolve, reject }] });
+    });
+  }
+
+  keys(): Promise<string[]> {
+    return new Promise<string[]>((resolve, reject) => {
+      this.enqueue({ kind: 'keys', settle: [{ resolve, reject }] });
+    });
+  }
+
+  /** Resolves when every operation issued so far has been carried out (succeeded or failed). */
+  async idle(): Promise<void> {
+    await this.keys().catch(() => undefined);
+  }
+
+  private lastQueuedOf(key: string): Operation | undefined {
+    for (let i = this.queue.length - 1; i >= 0; i--) {
+      const operation = this.queue[i];
+      if (operation && 'key' in operation && operation.key === key) {
+        return operation;
+      }
+    }
+    return undefined;
+  }
+
+  private enqueue(operation: Operation): void {
+    this.queue.push(operation);
+    if (!this.running) {
+      this.running = true;
+      void this.drain();
+    }
+  }
+
+  private async drain(): Promise<void> {
+    let operation = this.queue.shift();
+    while (operation) {
+      await this.carryOut(operation);
+      operation = this.queue.shift();
+    }
+    this.running = false;
+  }
+
+  private async carryOut(operation: Operation): Promise<void> {
+    try {
+      switch (operation.kind) {
+        case 'set': {
+          await this.backend.put(operation.key, JSON.stringify(operation.value));
+          operation.settle.forEach((s) => s.resolve());
+          return;
+        }
+        case 'remove': {
+          await this.backend.remove(operation.key);
+          operation.settle.forEach((s) => s.resolve());
+          return;
+        }
+        case 'get': {
+          const text = await this.backend.get(operation.key);
+          const value: unknown = text === undefined ? undefined : JSON.parse(text);
+          operation.settle.forEach((s) => s.resolve(value));
+          return;
+        }
+        case 'keys': {
+          const keys = await this.backend.keys();
+          operation.settle.forEach((s) => s.resolve(keys));
+          return;
+        }
+      }
+    } catch (error) {
+      operation.settle.forEach((s) => s.reject(error));
+    }
+  }
+}
