@@ -29,7 +29,10 @@ export class KeyValueStore {
   private readonly queue: Operation[] = [];
   private running = false;
 
-  constructor(private readonly backend: StoreBackend) {}
+  constructor(
+    private readonly backend: StoreBackend,
+    private readonly serialize: (value: unknown) => string = JSON.stringify,
+  ) {}
 
   set(key: string, value: unknown): Promise<void> {
     return new Promise<void>((resolve, reject) => {
@@ -98,7 +101,7 @@ export class KeyValueStore {
     try {
       switch (operation.kind) {
         case 'set': {
-          await this.backend.put(operation.key, JSON.stringify(operation.value));
+          await this.backend.put(operation.key, this.serialize(operation.value));
           operation.settle.forEach((s) => s.resolve());
           return;
         }

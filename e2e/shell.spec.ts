@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { expectNoSeriousViolations } from './accessibility';
+
+test.describe('app shell', () => {
+  test('the side menu shows its entries and the version', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const menu = page.locator('ion-menu');
+    await expect(menu.locator('ion-title')).toHaveText('Menu');
+    await expect(menu.locator('ion-item')).toHaveText([
+      /^\s*Settings\s*$/,
+      /^\s*Download Request\s*$/,
+      /^\s*Version: 1\.9\.0\s*$/,
+    ]);
+    await expect(menu.locator('.version ion-label')).toHaveText(' Version: 1.9.0 ', {
+      useInnerText: false,
+    });
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the language chosen in the settings applies at once and survives a reload', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Settings');
+    await expectNoSeriousViolations(page);
+
+    await page.locator('app-settings-page ion-select').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Deutsch' }).click();
+    await expect(page.locator('app-settings-page ion-title')).toHaveText('Einstellungen');
+    await expect(page.locator('app-settings-page ion-select')).toContainText('Deutsch');
+
+    // The first menu entry keeps the start-up language for the rest of the run.
+    await page.locator('app-settings-page ion-back-button').click();
+    await page.getByRole('button', { name: /Menu|Menü/ }).click();
+    await expect(page.locator('ion-menu ion-item').first()).toHaveText(/Settings/);
+
+    await page.reload();
+    await page.getByRole('button', { name: /Menu|Menü/ }).click();
+    await expect(page.locator('ion-menu ion-item').first()).toHaveText(/Einstellungen/);
+    await expect(page.locator('ion-menu ion-item').nth(1)).toHaveText(/Download Request/);
+  });
+
+  test('requests stored on the device are listed after a restart, unreadable ones skipped', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('servalto', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
+      });
+      const tx = db.transaction('keyvalue', 'readwrite');
+      tx.objectStore('keyvalue').put('{"requestID":4711,"unknownLater":{"a":1}}', 'request_4711');
+      tx.objectStore('keyvalue').put('{"requestID":', 'request_broken');
+      await new Promise((resolve) => (tx.oncomplete = resolve));
+      db.close();
+    });
+    await page.reload();
+    await expect(page.locator('app-home-page ion-item')).toHaveText([/4711/]);
+  });
+});
