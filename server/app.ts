@@ -1,8 +1,14 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { openDataFolder } from './data-folder.ts';
 import { HttpError } from './http-error.ts';
 import { registerJsonBody } from './json-body.ts';
+import { activeRoutes } from './routes/active-routes.ts';
 import { appFiles } from './routes/app-files.ts';
+import { mailRoutes } from './routes/mail-routes.ts';
+import { officeRoutes } from './routes/office-routes.ts';
+import { reportRoutes } from './routes/report-routes.ts';
+import { requestRoutes } from './routes/request-routes.ts';
 import { templateRoutes } from './routes/template-routes.ts';
 import { defaultAllowedOrigins } from './settings.ts';
 
@@ -52,7 +58,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
   });
 
+  const data = openDataFolder({
+    dataDir: options.dataDir,
+    smtpUrl: options.smtpUrl,
+    reset: options.reset ?? false,
+  });
+  app.addHook('onClose', (_instance, done) => {
+    data.close();
+    done();
+  });
+  const { db, reports, mailer } = data;
+
   await app.register(templateRoutes, { templatePath: options.templatePath });
+  await app.register(requestRoutes, { db });
+  await app.register(activeRoutes, { db });
+  await app.register(reportRoutes, { db, reports });
+  await app.register(mailRoutes, { db, mailer });
+  await app.register(officeRoutes, { db, reports, mailer });
   await appFiles(app, { appDir: options.appDir });
   return app;
 }

@@ -1,0 +1,84 @@
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { isCalendarDate } from '../calendar-date.ts';
+import { badRequest, conflict, notFound } from '../http-error.ts';
+import { rawJsonOf } from '../json-body.ts';
+import { type RequestDatabase } from '../plugins/request-database.ts';
+import { caseReferenceOf, type PostedRequest, readPostedRequest } from '../request-document.ts';
+
+export interface RequestRoutesOptions {
+  db: RequestDatabase;
+}
+
+interface RequestIdParams {
+  requestId: string;
+}
+
+interface DateParams {
+  date: string;
+}
+
+/** Handing requests out to the app and taking them back: every save is a new version. */
+export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions): Promise<void> {
+  app.post<{ Params: RequestIdParams }>('/api/request/add/:requestId', (request, reply) => {
+    const { requestId } = request.params;
+    const stored = db.latest(requestId);
+    if (stored === undefined || stored.state === 'completed') {
+      throw notFound(`There is no open request with ID ${requestId}`);
+    }
+    if (stored.lockedBy !== null) {
+      throw conflict(`Request ${requestId} is locked for editing by ${stored.lockedBy}`);
+    }
+    db.markCheckedOut(requestId);
+    return reply.type('application/json; charset=utf-8').send(stored.body);
+  });
+
+  app.post('/api/request/partial', (request, reply) => {
+    const posted = readPostedRequest(request.body);
+    requireOpen(db, posted.requestId);
+    const version = db.addVersion(posted.requestId, 'partial', bodyText(request, posted), {
+      caseReference: caseReferenceOf(posted.document),
+    });
+    return reply.send({ saved: true, requestID: posted.requestId, version });
+  });
+
+  app.post<{ Params: DateParams }>('/api/request/waiting/:date', (request, reply) => {
+    const { date } = request.params;
+    if (!isCalendarDate(date)) {
+      throw badRequest('The starting date must be a real calendar date written DD.MM.YYYY');
+    }
+    const posted = readPostedRequest(request.body);
+    requireOpen(db, posted.requestId);
+    const document = { ...posted.document, startingDate: date };
+    const version = db.addVersion(posted.requestId, 'waiting', JSON.stringify(document), {
+      startingDate: date,
+      caseReference: caseReferenceOf(posted.document),
+    });
+    return reply.send({ saved: true, requestID: posted.requestId, version, startingDate: date });
+  });
+
+  app.post('/api/request/complete', (request, reply) => {
+    const posted = readPostedRequest(request.body);
+    requireOpen(db, posted.requestId);
+    const version = db.addVersion(posted.requestId, 'completed', bodyText(request, posted), {
+      caseReference: caseReferenceOf(posted.document),
+    });
+    return reply.send({ completed: true, requestID: posted.requestId, version });
+  });
+
+  return Promise.resolve();
+}
+
+function requireOpen(db: RequestDatabase, requestId: string): void {
+  const state = db.state(requestId);
+  if (state === undefined) {
+    throw notFound(`There is no request with ID ${requestId}`);
+  }
+  if (state === 'completed') {
+    throw conflict(`Request ${requestId} is already completed`);
+  }
+}
+
+/** The request as it arrived; stored without a second serialisation of its photos. */
+function bodyText(request: FastifyRequest, posted: PostedRequest): string {
+  return rawJsonOf(request) ?? JSON.stringify(posted.document);
+}
