@@ -7,15 +7,32 @@ import tseslint from 'typescript-eslint';
 const frameworkImports = {
   patterns: [
     {
-      group: ['@angular/*', '@ionic/*', '@capacitor/*', '@capawesome-team/*', 'ionicons', 'ionicons/*'],
-      message: 'Pure logic stays free of Angular, Ionic and Capacitor; put the adapter in a *-service.ts.',
+      group: [
+        '@angular/*',
+        '@ionic/*',
+        '@capacitor/*',
+        '@capawesome-team/*',
+        'ionicons',
+        'ionicons/*',
+      ],
+      message:
+        'Pure logic stays free of Angular, Ionic and Capacitor; put the adapter in a *-service.ts.',
     },
   ],
 };
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', '.angular/', 'data/', 'test-results/', 'playwright-report/', 'reports/', 'out-tsc/'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.angular/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'reports/',
+      'out-tsc/',
+    ],
   },
   {
     files: ['**/*.ts'],
@@ -26,7 +43,10 @@ export default tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     languageOptions: {
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+      },
     },
     processor: angular.processInlineTemplates,
     rules: {
@@ -38,8 +58,14 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'sort-imports': ['error', { ignoreDeclarationSort: true, ignoreCase: true }],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
-      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
     },
   },
   {
@@ -65,7 +91,7 @@ export default tseslint.config(
   {
     files: ['**/*.mjs'],
     extends: [eslint.configs.recommended],
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: { ...globals.node, window: 'readonly' } },
   },
   {
     files: ['src/**/*.html'],

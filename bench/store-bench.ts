@@ -72,7 +72,7 @@ async function run(): Promise<Result> {
 
   const loopStart = performance.now();
   for (let i = 0; i < 50; i++) {
-    request.installations[0]!.progress = i + 1;
+    request.installations[0].progress = i + 1;
     announcements.next(request);
   }
   const loopEnd = performance.now();

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { type Page, expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Fails on any serious or critical accessibility violation of what the page shows now. */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {

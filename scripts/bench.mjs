@@ -41,7 +41,9 @@ try {
   console.log(`  (a) 50 announcements, main-thread time:     ${a.toFixed(1)} ms`);
   console.log(`  (b) last announcement until durable:        ${b.toFixed(1)} ms`);
   console.log(`  (c) one JSON.stringify + IndexedDB put:      ${c.toFixed(1)} ms`);
-  console.log(`  serialisations per 50 announcements:        ${runs.map((r) => r.serialisations).join(', ')}`);
+  console.log(
+    `  serialisations per 50 announcements:        ${runs.map((r) => r.serialisations).join(', ')}`,
+  );
   console.log(`  newest state stored:                        ${runs.every((r) => r.storedNewest)}`);
   console.log(`  (a)/(c) = ${(a / c).toFixed(2)}   (goal <= 3)`);
   console.log(`  (b)/(c) = ${(b / c).toFixed(2)}`);

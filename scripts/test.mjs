@@ -14,7 +14,9 @@ const steps = [
   ['format', bin('prettier'), ['--check', '.', '--log-level=warn']],
   ['types (app)', bin('tsc'), ['-p', 'tsconfig.app.json', '--noEmit']],
   ['types (tests)', bin('tsc'), ['-p', 'tsconfig.spec.json', '--noEmit']],
-  ['types (server, e2e, scripts)', bin('tsc'), ['-p', 'tsconfig.node.json']],
+  ['types (server)', bin('tsc'), ['-p', 'server/tsconfig.json']],
+  ['types (end-to-end)', bin('tsc'), ['-p', 'e2e/tsconfig.json']],
+  ['types (bench)', bin('tsc'), ['-p', 'bench/tsconfig.json']],
   [
     'unit tests',
     bin('vitest'),

@@ -27,7 +27,10 @@ export function toLookupTable(catalogue: Catalogue): Record<string, string> {
 }
 
 /** Keys of `catalogue` under `prefix` + ".", each with the rest of its key. */
-export function keysUnderPrefix(catalogue: Catalogue, prefix: string): [rest: string, key: string][] {
+export function keysUnderPrefix(
+  catalogue: Catalogue,
+  prefix: string,
+): [rest: string, key: string][] {
   const start = prefix + '.';
   return Object.keys(catalogue)
     .filter((key) => key.startsWith(start))

@@ -1,10 +1,6 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { Subject } from 'rxjs';
-import {
-  type ChecklistTemplate,
-  type InstallationRequest,
-  isChecklistTemplate,
-} from '../models';
+import { type ChecklistTemplate, type InstallationRequest, isChecklistTemplate } from '../models';
 import { isImageQuotaFull, maxImagesBase64CharLength } from './image-quota';
 import { KeyValueStore } from './key-value-store';
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { UnitType } from '../models';
 import { MemoryBackend } from '../testing/memory-backend';
 import { serveCatalogues } from '../testing/serve-catalogues';

@@ -17,7 +17,9 @@ describe('oneAtATime', () => {
 
   it('runs again after a failed run', async () => {
     let calls = 0;
-    const task = oneAtATime(() => (++calls === 1 ? Promise.reject(new Error('x')) : Promise.resolve()));
+    const task = oneAtATime(() =>
+      ++calls === 1 ? Promise.reject(new Error('x')) : Promise.resolve(),
+    );
     const first = task();
     const second = task();
     await expect(first).rejects.toThrow('x');

@@ -40,9 +40,14 @@ describe('RequestPersistenceService', () => {
 
   it('stores every announced request under its key, a numeric ID included', async () => {
     persistence.start(() => undefined);
-    checklist.saveChecklistState(makeRequest({ requestID: 1002, extraFromBackEnd: { x: 1 } } as never));
+    checklist.saveChecklistState(
+      makeRequest({ requestID: 1002, extraFromBackEnd: { x: 1 } } as never),
+    );
     await store.idle();
-    expect(backend.stored('request_1002')).toMatchObject({ requestID: 1002, extraFromBackEnd: { x: 1 } });
+    expect(backend.stored('request_1002')).toMatchObject({
+      requestID: 1002,
+      extraFromBackEnd: { x: 1 },
+    });
   });
 
   it('leaves the newest state stored after quick changes in a row', async () => {

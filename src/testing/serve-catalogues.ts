@@ -1,4 +1,9 @@
-import { HttpErrorResponse, HttpResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpResponse,
+  provideHttpClient,
+  withInterceptors,
+} from '@angular/common/http';
 import { type EnvironmentProviders } from '@angular/core';
 import { of, throwError } from 'rxjs';
 import { type Catalogue } from '../services/catalogue';

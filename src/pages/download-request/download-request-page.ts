@@ -15,7 +15,9 @@ import {
   template: `
     <ion-header>
       <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="" text=""></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"
+          ><ion-back-button defaultHref="" text=""></ion-back-button
+        ></ion-buttons>
         <ion-title>Download Request</ion-title>
       </ion-toolbar>
     </ion-header>
