@@ -9,7 +9,8 @@ const rawBodies = new WeakMap<FastifyRequest, string>();
  * with the JSON content type and no body.
  */
 export function registerJsonBody(app: FastifyInstance): void {
-  app.removeContentTypeParser('application/json');
+  // JSON only: any other body type is refused with 415 rather than parsed.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {

@@ -1,0 +1,150 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { type AddressInfo } from 'node:net';
+import path from 'node:path';
+import { SMTPServer } from 'smtp-server';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pdfBase64, startTestServer, type TestServer } from '../testing/test-server.ts';
+
+function reportEmail(overrides: Record<string, unknown> = {}) {
+  return {
+    sendTo_email: 'j.petersen@hafenkuehlung.example.com',
+    selectedLang: 'de',
+    salesForceCaseReferenceNumber: 'CS-2026-10001',
+    returnTo_email: 'service-north@kestrom.example.org',
+    cc: [{ email: 'o.brandt@hafenkuehlung.example.com' }, { email: 'archive@example.org' }],
+    pdfBase64: pdfBase64('mail'),
+    ...overrides,
+  };
+}
+
+async function uploadAndSend(server: TestServer, requestId: string, email = reportEmail()) {
+  const uploaded = await server.post(`/common/pdf/startup/uploadPdfFile/${requestId}`, {
+    pdfBase64: email.pdfBase64,
+  });
+  expect(uploaded.status).toBe(200);
+  return server.post('/api/mail/send-report', email);
+}
+
+describe('report mail to the outbox', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it('writes the message with recipients, reply-to and the PDF named after the request', async () => {
+    // A different case reference shows that the uploaded report, not the reference, names the request.
+    const email = reportEmail({ salesForceCaseReferenceNumber: 'CS-2026-10002' });
+    const response = await uploadAndSend(server, '1003', email);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({
+      sent: true,
+      requestID: '1003',
+      delivery: 'outbox',
+    });
+
+    const outbox = path.join(server.dataDir, 'outbox');
+    const [file] = await readdir(outbox);
+    const message = await readFile(path.join(outbox, file), 'utf8');
+    expect(message).toMatch(/^To: j\.petersen@hafenkuehlung\.example\.com\r$/m);
+    expect(message).toMatch(/^Cc: o\.brandt@hafenkuehlung\.example\.com, archive@example\.org\r$/m);
+    expect(message).toMatch(/^Reply-To: service-north@kestrom\.example\.org\r$/m);
+    expect(message).toMatch(/^Subject: .*1003/m);
+    expect(message).toMatch(/filename=1003\.pdf/);
+    expect(message).toContain(email.pdfBase64);
+
+    const office = await (await fetch(`${server.url}/office`)).text();
+    expect(office).toContain(`/office/outbox/${file}`);
+  });
+
+  it('finds the request by its case reference when the PDF was not uploaded', async () => {
+    const email = reportEmail({ pdfBase64: pdfBase64('not uploaded') });
+    const response = await server.post('/api/mail/send-report', email);
+    expect(await response.json()).toMatchObject({ sent: true, requestID: '1001' });
+  });
+
+  it('answers 404 when neither the report nor the case reference names a request', async () => {
+    const response = await server.post(
+      '/api/mail/send-report',
+      reportEmail({ salesForceCaseReferenceNumber: 'CS-unknown', pdfBase64: pdfBase64('stray') }),
+    );
+    expect(response.status).toBe(404);
+  });
+
+  it.each([
+    ['a missing recipient', { sendTo_email: undefined }],
+    ['a recipient without domain', { sendTo_email: 'customer@' }],
+    ['two recipients in one', { sendTo_email: 'a@example.com, b@example.com' }],
+    ['a header break in the recipient', { sendTo_email: 'a@example.com\r\nBcc: x@example.org' }],
+    ['a bad copy address', { cc: [{ email: 'not an address' }] }],
+    ['copies that are not a list', { cc: 'a@example.com' }],
+    ['a bad reply-to', { returnTo_email: 'service at kestrom' }],
+    ['no PDF', { pdfBase64: undefined }],
+    ['a PDF that is not one', { pdfBase64: Buffer.from('hello').toString('base64') }],
+  ])('refuses %s with 400', async (_case, overrides) => {
+    const response = await server.post('/api/mail/send-report', reportEmail(overrides));
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+  });
+});
+
+describe('report mail over SMTP', () => {
+  interface Received {
+    from: string;
+    to: string[];
+    data: string;
+  }
+  const received: Received[] = [];
+  const smtp = new SMTPServer({
+    authOptional: true,
+    disabledCommands: ['STARTTLS'],
+    onData(stream, session, callback) {
+      const chunks: Buffer[] = [];
+      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('end', () => {
+        received.push({
+          from: session.envelope.mailFrom === false ? '' : session.envelope.mailFrom.address,
+          to: session.envelope.rcptTo.map((recipient) => recipient.address),
+          data: Buffer.concat(chunks).toString('utf8'),
+        });
+        callback();
+      });
+    },
+  });
+  let server: TestServer | undefined;
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    const { port } = smtp.server.address() as AddressInfo;
+    server = await startTestServer({ smtpUrl: `smtp://127.0.0.1:${port}` });
+  });
+  afterEach(() => {
+    received.length = 0;
+  });
+  afterAll(async () => {
+    await server?.close();
+    await new Promise<void>((resolve) => smtp.close(resolve));
+  });
+
+  it('delivers to the recipient and every copy address, with the PDF attached', async () => {
+    const response = await uploadAndSend(server!, '1002');
+    expect(await response.json()).toMatchObject({
+      sent: true,
+      requestID: '1002',
+      delivery: 'smtp',
+    });
+    expect(received).toHaveLength(1);
+    const [mail] = received;
+    expect(mail.to).toEqual([
+      'j.petersen@hafenkuehlung.example.com',
+      'o.brandt@hafenkuehlung.example.com',
+      'archive@example.org',
+    ]);
+    expect(mail.data).toMatch(/^Reply-To: service-north@kestrom\.example\.org\r$/m);
+    expect(mail.data).toMatch(/Content-Type: application\/pdf; name=1002\.pdf/);
+    expect(mail.data).toContain(pdfBase64('mail'));
+    expect(await readdir(path.join(server!.dataDir, 'outbox'))).toEqual([]);
+  });
+});
