@@ -1,7 +1,7 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { badRequest } from './http-error.ts';
 
-const rawBodies = new WeakMap<FastifyRequest, string>();
+const rawBodies = new WeakMap<FastifyRequest, Buffer>();
 
 /**
  * Parses JSON bodies, keeping the text so a request can be stored as it arrived, without
@@ -11,15 +11,16 @@ const rawBodies = new WeakMap<FastifyRequest, string>();
 export function registerJsonBody(app: FastifyInstance): void {
   // JSON only: any other body type is refused with 415 rather than parsed.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
+    const text = bytes.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
       return;
     }
     try {
       const value: unknown = JSON.parse(text);
-      rawBodies.set(request, text);
+      rawBodies.set(request, bytes);
       done(null, value);
     } catch {
       // The parser's own message quotes the body, which holds customer data.
@@ -28,7 +29,7 @@ export function registerJsonBody(app: FastifyInstance): void {
   });
 }
 
-/** The body text exactly as it was received, when it was JSON. */
-export function rawJsonOf(request: FastifyRequest): string | undefined {
+/** The body exactly as it was received, when it was JSON. */
+export function rawJsonOf(request: FastifyRequest): Buffer | undefined {
   return rawBodies.get(request);
 }

@@ -1,5 +1,8 @@
 import { DatabaseSync, type StatementSync } from 'node:sqlite';
 
+/** A request document as JSON: text, or the UTF-8 bytes exactly as they arrived. */
+export type JsonDocument = string | Buffer;
+
 /** Where a request stands, as the office sees it. */
 export type RequestState = 'open' | 'checked out' | 'partial' | 'waiting' | 'completed';
 
@@ -29,7 +32,7 @@ export interface StoredRequest {
   state: RequestState;
   lockedBy: string | null;
   version: number;
-  body: string;
+  body: JsonDocument;
 }
 
 export interface ReportRecord {
@@ -133,8 +136,8 @@ export class RequestDatabase {
       `SELECT r.request_id AS requestId, r.state, r.locked_by AS lockedBy, v.version, v.body
        FROM requests r JOIN request_versions v ON v.request_id = r.request_id
        WHERE r.request_id = ? ORDER BY v.version DESC LIMIT 1`,
-    ).get(requestId);
-    return row as StoredRequest | undefined;
+    ).get(requestId) as (Omit<StoredRequest, 'body'> & { body: string | Uint8Array }) | undefined;
+    return row === undefined ? undefined : { ...row, body: asDocument(row.body) };
   }
 
   state(requestId: string): RequestState | undefined {
@@ -147,7 +150,7 @@ export class RequestDatabase {
   addVersion(
     requestId: string,
     kind: Exclude<VersionKind, 'delivered'>,
-    body: string,
+    body: JsonDocument,
     details: { startingDate?: string; caseReference?: string } = {},
   ): number {
     const now = timestamp();
@@ -176,7 +179,7 @@ export class RequestDatabase {
   }
 
   /** Keeps the app's working copy of the request it has open; not a version. */
-  setWorkingCopy(requestId: string, body: string): void {
+  setWorkingCopy(requestId: string, body: JsonDocument): void {
     this.#run('UPDATE requests SET working_copy = ?, active_at = ? WHERE request_id = ?').run(
       body,
       timestamp(),
@@ -184,11 +187,11 @@ export class RequestDatabase {
     );
   }
 
-  workingCopy(requestId: string): string | undefined {
+  workingCopy(requestId: string): JsonDocument | undefined {
     const row = this.#run('SELECT working_copy AS body FROM requests WHERE request_id = ?').get(
       requestId,
-    ) as { body: string | null } | undefined;
-    return row?.body ?? undefined;
+    ) as { body: string | Uint8Array | null } | undefined;
+    return row?.body === undefined || row.body === null ? undefined : asDocument(row.body);
   }
 
   /** Marks a request as being edited elsewhere (null releases it); false when there is no such request. */
@@ -217,11 +220,11 @@ export class RequestDatabase {
     ).all(requestId) as unknown as VersionSummary[];
   }
 
-  versionBody(requestId: string, version: number): string | undefined {
+  versionBody(requestId: string, version: number): JsonDocument | undefined {
     const row = this.#run(
       'SELECT body FROM request_versions WHERE request_id = ? AND version = ?',
-    ).get(requestId, version) as { body: string } | undefined;
-    return row?.body;
+    ).get(requestId, version) as { body: string | Uint8Array } | undefined;
+    return row === undefined ? undefined : asDocument(row.body);
   }
 
   requestIdForCaseReference(caseReference: string): string | undefined {
@@ -281,7 +284,13 @@ export class RequestDatabase {
     ).all() as unknown as MailRecord[];
   }
 
-  #insertVersion(requestId: string, version: number, kind: VersionKind, body: string, at: string) {
+  #insertVersion(
+    requestId: string,
+    version: number,
+    kind: VersionKind,
+    body: JsonDocument,
+    at: string,
+  ) {
     this.#run(
       'INSERT INTO request_versions (request_id, version, kind, body, created_at) VALUES (?, ?, ?, ?, ?)',
     ).run(requestId, version, kind, body, at);
@@ -307,6 +316,13 @@ export class RequestDatabase {
       throw error;
     }
   }
+}
+
+// Bytes are stored as a blob, which SQLite takes without converting them to text first.
+function asDocument(value: string | Uint8Array): JsonDocument {
+  return typeof value === 'string'
+    ? value
+    : Buffer.from(value.buffer, value.byteOffset, value.byteLength);
 }
 
 function timestamp(): string {

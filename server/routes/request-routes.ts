@@ -2,7 +2,7 @@ import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { isCalendarDate } from '../calendar-date.ts';
 import { badRequest, conflict, notFound } from '../http-error.ts';
 import { rawJsonOf } from '../json-body.ts';
-import { type RequestDatabase } from '../plugins/request-database.ts';
+import { type JsonDocument, type RequestDatabase } from '../plugins/request-database.ts';
 import { caseReferenceOf, type PostedRequest, readPostedRequest } from '../request-document.ts';
 
 export interface RequestRoutesOptions {
@@ -79,6 +79,6 @@ function requireOpen(db: RequestDatabase, requestId: string): void {
 }
 
 /** The request as it arrived; stored without a second serialisation of its photos. */
-function bodyText(request: FastifyRequest, posted: PostedRequest): string {
+function bodyText(request: FastifyRequest, posted: PostedRequest): JsonDocument {
   return rawJsonOf(request) ?? JSON.stringify(posted.document);
 }
