@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { notes } from './content/notes.mjs';
 import { phase1 } from './content/phase-1-inspection.mjs';
 import { phase2 } from './content/phase-2-parameter.mjs';
 import { phase3 } from './content/phase-3-test.mjs';
@@ -113,6 +114,13 @@ function exclude(map, item, id) {
 /** Writes the optional texts of an item and returns the feature tags they imply. */
 function extraTexts(item, id) {
   const tags = [];
+  for (const [prop, text] of Object.entries(notes[id] ?? {})) {
+    if (item[prop] !== undefined) {
+      throw new Error(`${id}: ${prop} given twice`);
+    }
+    item = { ...item, [prop]: text };
+  }
+  usedNotes.add(id);
   for (const [prop, suffix, tag] of EXTRA_TEXTS) {
     if (item[prop] !== undefined) {
       setText(`textKey.${id}.${suffix}`, item[prop]);
@@ -253,7 +261,12 @@ function buildPhase(phase) {
   return record;
 }
 
+const usedNotes = new Set();
 const phases = [phase1, phase2, phase3, phase4, phase5, phase6, phase7].map(buildPhase);
+const unusedNotes = Object.keys(notes).filter((id) => !usedNotes.has(id));
+if (unusedNotes.length > 0) {
+  throw new Error(`Notes for unknown items: ${unusedNotes.join(', ')}`);
+}
 writeFileSync(templatePath, `${JSON.stringify([{ phases, filters: excluded }], null, 2)}\n`);
 
 // Read-modify-write: the UI keys in the same file belong to the app and stay as they are.

@@ -3,6 +3,9 @@ import { cb, inp, rd, tx, yn } from '../dsl.mjs';
 import {
   CABINET,
   K13,
+  K22,
+  K3X,
+  P4,
   LV_DRIVES,
   NO_CHOPPER,
   P8,
@@ -305,6 +308,85 @@ export const phase1 = {
           mand: true,
         }),
         inp('Supply voltage measured at the disconnector, phase to phase [V]'),
+      ],
+    }),
+    s(22, {
+      q: 'Check the supply transformer and the short-circuit power',
+      info: 'A drive on a weak supply causes voltage distortion. As a rule the drive power should not exceed about half of the transformer power without a line reactor or a low-harmonic drive.',
+      info2: 'Ask the customer for the transformer rating plate data if the transformer is not at the site.',
+      fields: [
+        inp('Rated power of the supply transformer [kVA]'),
+        inp('Short-circuit impedance of the transformer [%]'),
+        cb('Other drives and power factor correction on the same transformer noted'),
+      ],
+    }),
+    s(23, {
+      q: 'Check the line reactor and the harmonic filter',
+      only: LV_DRIVES,
+      fields: [
+        yn('Is an external line reactor or harmonic filter installed?', { tags: ['halfBreakAfter'] }),
+        cb('Reactor or filter rated for the input current of the drive'),
+        cb('Power factor correction capacitors on the same supply are detuned', {
+          info: 'Capacitors without detuning reactors can resonate with the harmonics of the drive and fail.',
+        }),
+      ],
+    }),
+    s(24, {
+      q: 'Check the protection against bearing currents',
+      only: LV_DRIVES,
+      info: 'Fast switching of the drive output causes common-mode currents through the motor bearings. Without protection the bearings can fail within months.',
+      info2: 'Typical measures: insulated non-drive-end bearing, common-mode filter at the drive output, shaft earthing brush, and a symmetrical shielded motor cable with a good 360° earth bond.',
+      fields: [
+        cb('Insulated non-drive-end bearing, where the motor manufacturer requires it'),
+        cb('Common-mode filter fitted, where specified'),
+        cb('Shaft earthing brush fitted, where specified'),
+      ],
+    }),
+    s(25, {
+      q: 'Check the encoder',
+      only: [K22, K3X, P4],
+      fields: [
+        yn('Is a speed encoder fitted to the motor?', { tags: ['breakAfter'] }),
+        inp('Encoder type and pulses per revolution'),
+        cb('Encoder cable shielded, shield earthed at both ends'),
+        cb('Encoder supply voltage matches the encoder (5 V or 24 V)'),
+      ],
+    }),
+    s(26, {
+      q: 'Check the option modules',
+      fields: [
+        cb('Option modules in the slots shown in the circuit diagram'),
+        inp('Option modules fitted (type designations)'),
+        cb('Fieldbus and I/O extension cables plugged in and locked'),
+      ],
+    }),
+    s(27, {
+      q: 'Check the cabinet heater, lighting and socket',
+      only: CABINET,
+      fields: [
+        cb('Anti-condensation heater wired and its thermostat set'),
+        cb('Cabinet lighting and service socket work'),
+        cb('Auxiliary supply of heater and fans from the circuit in the diagram'),
+      ],
+    }),
+    s(28, {
+      q: 'Check the busbar and cable connections of the cabinet',
+      only: CABINET,
+      warn: 'Loose busbar joints overheat under load and can cause a fire. Re-tighten every joint that was opened for transport.',
+      fields: [
+        cb('Transport-split busbar joints re-made and tightened to torque'),
+        cb('Torque marks on all power connections'),
+        cb('Power cables supported so that no force acts on the terminals'),
+      ],
+    }),
+    s(29, {
+      q: 'Take photos of the installation',
+      info: 'Use the camera button of this item. Photos of the rating plate and the connections help the service centre answer later questions.',
+      fields: [
+        cb('Rating plate of the unit'),
+        cb('Rating plate of the motor'),
+        cb('Power and control connections'),
+        cb('Complete installation'),
       ],
     }),
   ],

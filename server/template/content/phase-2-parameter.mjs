@@ -1,6 +1,17 @@
 // Phase 2: parameter set-up, from the first power-up to the saved parameter backup.
 import { bare, cb, inp, rd, sok, srd, tx, yn } from '../dsl.mjs';
-import { K13, LV_DRIVES, P8, QRA_LIQ, SRX } from './unit-groups.mjs';
+import {
+  K13,
+  K22,
+  K3X,
+  LV_DRIVES,
+  NO_CHOPPER,
+  P4,
+  P8,
+  QRA_AIR,
+  QRA_LIQ,
+  SRX,
+} from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
 const motor = (label, letter, o = {}) => inp(label, { letter, ...o });
@@ -348,6 +359,101 @@ export const phase2 = {
         cb('Customer informed of changed parameters', {
           subs: [srd('Informed by', ['Handover meeting', 'E-mail'], { add: 'Name of the person informed' })],
         }),
+      ],
+    }),
+    s(26, {
+      q: 'Set the braking chopper',
+      not: NO_CHOPPER,
+      fields: [
+        rd('Braking chopper (P2.40)', [
+          ['on', 'On, brake resistor connected'],
+          ['off', 'Off, no brake resistor'],
+        ]),
+        inp('Resistance of the brake resistor (P2.41) [Ω]'),
+        inp('Continuous power of the brake resistor (P2.42) [kW]'),
+        cb('Overvoltage controller off when the chopper is used', {
+          info: 'With the chopper on, the overvoltage controller would lengthen the deceleration instead of letting the resistor take the energy.',
+        }),
+      ],
+    }),
+    s(27, {
+      q: 'Set the mechanical brake control',
+      only: [K22, K3X, P4],
+      warn: 'A wrong brake setting can drop a hanging load. Test with the load secured and nobody under it.',
+      fields: [
+        yn('Does the drive control a mechanical brake?', { tags: ['breakAfter'] }),
+        inp('Brake open current (P6.01) [%]'),
+        inp('Brake close speed (P6.02) [rpm]'),
+        inp('Brake open and close delay (P6.03, P6.04) [s]'),
+      ],
+    }),
+    s(28, {
+      q: 'Set the preset speeds',
+      not: [SRX],
+      fields: [
+        inp('Preset speed 1 (P4.20) [rpm]'),
+        inp('Preset speed 2 (P4.21) [rpm]'),
+        inp('Preset speed 3 (P4.22) [rpm]'),
+        inp('Speed on loss of the reference or the fieldbus (P4.25) [rpm]'),
+      ],
+    }),
+    s(29, {
+      q: 'Set the supervisions',
+      fields: [
+        inp('Current supervision limit and delay (P5.20, P5.21)'),
+        inp('Speed supervision limit (P5.22) [rpm]', { not: [SRX] }),
+        cb('Supervision outputs assigned to relay outputs or the fieldbus'),
+      ],
+    }),
+    s(30, {
+      q: 'Set the encoder feedback',
+      only: [K22, K3X, P4],
+      fields: [
+        inp('Encoder pulses per revolution (P7.01)'),
+        cb('Encoder fault supervision on (P7.05)'),
+        cb('Closed-loop control selected after the encoder test (item 3.17)'),
+      ],
+    }),
+    s(31, {
+      q: 'Set the master/follower link',
+      only: [K3X, QRA_AIR, QRA_LIQ],
+      info: 'Master/follower shares the load between motors coupled to the same shaft or the same conveyor belt.',
+      fields: [
+        yn('Is the unit part of a master/follower group?', { tags: ['breakAfter'] }),
+        rd('Role of this unit', [
+          ['master', 'Master'],
+          ['follower', 'Follower (torque)'],
+          ['followerSpeed', 'Follower (speed, with droop)'],
+        ]),
+        cb('Fibre-optic link between the units connected'),
+      ],
+    }),
+    s(32, {
+      q: 'Set the kick start and the pump control',
+      only: [SRX],
+      fields: [
+        yn('Is a kick start needed (high breakaway torque)?', { tags: ['halfBreakAfter'] }),
+        inp('Kick start voltage and time (P2.15, P2.16)'),
+        cb('Pump control ramp selected for pump applications', {
+          info: 'The pump control ramp follows the torque of a centrifugal pump and avoids the pressure surge of a plain voltage ramp.',
+        }),
+      ],
+    }),
+    s(33, {
+      q: 'Set the keypad display for the operator',
+      fields: [
+        cb('Process value shown in the customer’s unit (for example m³/h, bar)', { not: [SRX] }),
+        cb('Monitor values on the home screen chosen with the customer'),
+        cb('Unit name set on the keypad (for example P-101 supply pump)'),
+      ],
+    }),
+    s(34, {
+      q: 'Set the maintenance reminders',
+      info: 'The unit counts the running hours of the fans and the capacitors and shows a reminder when a maintenance task is due.',
+      fields: [
+        cb('Fan replacement reminder on'),
+        cb('Capacitor and filter check reminder on', { only: LV_DRIVES }),
+        inp('Running hours at the end of commissioning [h]'),
       ],
     }),
   ],

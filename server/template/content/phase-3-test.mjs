@@ -1,6 +1,18 @@
 // Phase 3: functional test of the unit and the motor, stopped and running.
 import { cb, inp, rd, yn } from '../dsl.mjs';
-import { K13, LV_DRIVES, NO_BYPASS, NO_CHOPPER, P8, QRA_LIQ, SRX } from './unit-groups.mjs';
+import {
+  K13,
+  K22,
+  K3X,
+  LV_DRIVES,
+  NO_BYPASS,
+  NO_CHOPPER,
+  P4,
+  P8,
+  QRA_AIR,
+  QRA_LIQ,
+  SRX,
+} from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
 
@@ -162,8 +174,8 @@ export const phase3 = {
       tags: ['cbm'],
       fields: [
         cb('Vibration values shown for all sensors'),
-        inp('Vibration at the drive end bearing [mm/s]'),
-        inp('Vibration at the non-drive end bearing [mm/s]'),
+        inp('Drive-end bearing value shown by the module [mm/s]'),
+        inp('Non-drive-end bearing value shown by the module [mm/s]'),
       ],
     }),
     s(15, {
@@ -172,6 +184,60 @@ export const phase3 = {
         cb('Faults and warnings of the commissioning checked and explained'),
         cb('Fault log cleared'),
         cb('Final parameter backup saved after the test run', { only: LV_DRIVES }),
+      ],
+    }),
+    s(16, {
+      q: 'Test the mechanical brake',
+      only: [K22, K3X, P4],
+      fields: [
+        cb('Brake opens at start without the motor pulling against it'),
+        cb('Brake closes at stop before the speed reaches zero, load held'),
+        cb('Brake fault (feedback missing) stops the drive'),
+      ],
+    }),
+    s(17, {
+      q: 'Test the encoder feedback',
+      only: [K22, K3X, P4],
+      info: 'Run in open loop first. The encoder speed must have the same sign and about the same value as the estimated speed.',
+      info2: 'If the sign is wrong, swap the encoder channels A and B or change the direction parameter of the encoder, then test again.',
+      fields: [
+        inp('Estimated speed and encoder speed at 50 % speed [rpm]'),
+        cb('Encoder speed has the same sign as the estimated speed'),
+        cb('Drive runs in closed loop without speed oscillation'),
+      ],
+    }),
+    s(18, {
+      q: 'Test the master/follower load sharing',
+      only: [K3X, QRA_AIR, QRA_LIQ],
+      fields: [
+        inp('Torque of the master at the operating point [%]'),
+        inp('Torque of the follower at the operating point [%]'),
+        cb('Loss of the link stops the group as set'),
+      ],
+    }),
+    s(19, {
+      q: 'Test the restart after a supply interruption',
+      fields: [
+        cb('Unit restarts or waits for a new start command as agreed with the customer'),
+        cb('Flying start catches the turning motor without trip', { not: [SRX] }),
+        cb('Fault and status signals correct after the supply returns'),
+      ],
+    }),
+    s(20, {
+      q: 'Check for electromagnetic interference',
+      info: 'Interference usually comes from a missing 360° shield bond at the motor cable or from control cables run next to the motor cable.',
+      fields: [
+        cb('No disturbance of nearby sensors, instruments or radio'),
+        cb('Analog signals at the control system stable with the motor running'),
+      ],
+    }),
+    s(21, {
+      q: 'Measure the vibration of motor and machine',
+      info: 'Measure radially at both motor bearings with the motor at its normal operating point. Compare with the limits of the machine supplier.',
+      fields: [
+        inp('Vibration at the drive-end bearing [mm/s]'),
+        inp('Vibration at the non-drive-end bearing [mm/s]'),
+        cb('Vibration within the limits over the whole speed range'),
       ],
     }),
   ],

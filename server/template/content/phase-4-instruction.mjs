@@ -97,5 +97,41 @@ export const phase4 = {
         cb('Kestrom service contact and hotline number given to the customer'),
       ],
     }),
+    s(8, {
+      q: 'Explain the spare parts',
+      fields: [
+        cb('Recommended spare parts list handed over'),
+        cb('Spare fuses, fans and filter mats at the site', {
+          subs: [sok('Fuses'), sok('Fans'), sok('Filter mats')],
+        }),
+        cb('How to order spare parts from Kestrom explained'),
+      ],
+    }),
+    s(9, {
+      q: 'Explain the energy and process monitoring values',
+      not: [SRX],
+      fields: [
+        cb('Energy counter, running hours and energy saving counter shown'),
+        cb('Load profile and trend functions shown', {
+          only: ALL_LV,
+        }),
+      ],
+    }),
+    s(10, {
+      q: 'Ask the customer for feedback',
+      fields: [
+        rd(
+          'Customer satisfaction with the commissioning',
+          [
+            ['veryGood', 'Very good'],
+            ['good', 'Good'],
+            ['fair', 'Fair'],
+            ['poor', 'Poor'],
+          ],
+          { add: 'Remarks of the customer' },
+        ),
+        cb('Open points agreed with the customer and written in the report summary'),
+      ],
+    }),
   ],
 };

@@ -1,5 +1,5 @@
 // Phase 5: inspection of the medium-voltage drive installation (Talvo_P8), everything de-energised.
-import { cb, inp, rd, sin, sok } from '../dsl.mjs';
+import { cb, inp, rd, sin, sok, yn } from '../dsl.mjs';
 import { P8 } from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
@@ -146,6 +146,64 @@ export const phase5 = {
         cb('Air filters fitted and clean'),
         cb('Exhaust air duct (if any) connected and free'),
         inp('Room temperature [°C]'),
+      ],
+    }),
+    s(13, {
+      q: 'Check the output and bypass switchgear',
+      guide: 'Operating guide, chapter 4.6: output isolator and transfer switchgear for starting several motors or transferring to the supply.',
+      fields: [
+        yn('Is there output or bypass switchgear between the drive and the motor?', {
+          tags: ['breakAfter'],
+        }),
+        cb('Isolator and bypass contactor interlocked mechanically and electrically'),
+        cb('Position signals of the switchgear wired to the drive control'),
+        cb('Switchgear earthing switch and its key interlock checked'),
+      ],
+    }),
+    s(14, {
+      q: 'Check the control cabinet and its wiring',
+      fields: [
+        cb('Control wiring matches the circuit diagrams, changes marked in red'),
+        cb('Terminal screws of the plant interface tightened'),
+        cb('Signals to and from the plant control system labelled'),
+        cb('Shields of signal cables earthed at the cabinet entry'),
+      ],
+    }),
+    s(15, {
+      q: 'Check the fibre-optic links between control and power cells',
+      info: 'Each power cell has a transmit and a receive fibre. A crossed pair gives a communication fault of that cell at the first power-up.',
+      info2: 'Clean a connector only with a dry fibre cleaning tool; never blow into it or touch its end.',
+      fields: [
+        cb('Fibre bundles routed in their ducts, no sharp bends'),
+        cb('Transmit and receive fibres of each cell plugged in as marked'),
+        cb('Dust caps kept for the connectors of spare cells'),
+      ],
+    }),
+    s(16, {
+      q: 'Check the transformer pre-magnetising circuit',
+      warn: 'Energising the large phase-shifting transformer without pre-magnetising can cause an inrush current that trips the upstream protection.',
+      fields: [
+        cb('Pre-magnetising transformer and its fuses installed'),
+        cb('Pre-magnetising contactor wired to the control'),
+        inp('Pre-magnetising time set (from the operating guide) [s]'),
+      ],
+    }),
+    s(17, {
+      q: 'Check the motor and the driven machine',
+      fields: [
+        cb('Motor aligned and coupled, alignment report available'),
+        cb('Bearings lubricated, oil level of sleeve bearings correct'),
+        cb('Motor space heater wired and switched off during operation'),
+        inp('Number of winding and bearing temperature sensors (RTD) wired'),
+        cb('Machine protection (vibration, bearing temperature) wired to the drive or to the plant'),
+      ],
+    }),
+    s(18, {
+      q: 'Take photos of the installation',
+      fields: [
+        cb('Rating plates of drive, transformer and motor'),
+        cb('Medium-voltage terminations at drive and motor'),
+        cb('Complete installation with the cabinets closed'),
       ],
     }),
   ],

@@ -51,5 +51,34 @@ export const phase6 = {
         cb('Transformer over-temperature trips the breaker (simulated)'),
       ],
     }),
+    s(5, {
+      q: 'Test the signals to and from the plant control system',
+      info: 'Test every signal of the interface list with the programmer of the plant control system: force each output of the drive and watch it arrive, and the other way round.',
+      fields: [
+        cb('Ready, running and fault signals arrive at the plant control system'),
+        cb('Start, stop and reset commands from the plant control system'),
+        cb('Speed reference and its scaling'),
+        cb('Breaker status and breaker trip signals'),
+        cb('Emergency stop from the plant'),
+      ],
+    }),
+    s(6, {
+      q: 'Set the protection parameters of motor and transformer',
+      guide: 'Operating guide, chapter 10.2: protection parameters and their default values.',
+      fields: [
+        cb('Motor rated data and overload curve entered'),
+        cb('Winding and bearing temperature limits entered'),
+        cb('Transformer temperature alarm and trip limits entered'),
+        cb('Earth fault and phase loss protection on'),
+      ],
+    }),
+    s(7, {
+      q: 'Test the cell bypass with the medium voltage off',
+      fields: [
+        cb('Bypass of each cell commanded from the panel and its feedback received'),
+        cb('Bypass alarm shown on the panel and sent to the plant control system'),
+        cb('Bypass reset after the test'),
+      ],
+    }),
   ],
 };

@@ -1,6 +1,6 @@
 // Phase 7: functional test and start-up of the Talvo_P8 with the medium voltage on. Items 7.2 to
 // 7.5 are the four measurement items the report reads, by field and sub-field position.
-import { cb, inp, sin, stx } from '../dsl.mjs';
+import { cb, inp, sin, stx, yn } from '../dsl.mjs';
 import { P8 } from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
@@ -139,6 +139,73 @@ export const phase7 = {
         cb('Final parameter backup saved'),
         inp('Operating hours at handover [h]'),
         cb('Doors closed and keys handed to the customer’s switching officer'),
+      ],
+    }),
+    s(7, {
+      q: 'Test the motor protection functions',
+      guide: 'Operating guide, chapter 10: protection functions of the drive and the settings for the motor.',
+      fields: [
+        cb('Motor overload protection set with the motor rated current'),
+        cb('Winding temperature alarm and trip levels set and tested by simulation', {
+          subs: [sin('Alarm level [°C]'), sin('Trip level [°C]')],
+        }),
+        cb('Bearing temperature alarm and trip levels set and tested by simulation', {
+          subs: [sin('Alarm level [°C]'), sin('Trip level [°C]')],
+        }),
+        cb('Output earth fault protection tested with the test function'),
+        cb('Overspeed and underload supervision set'),
+      ],
+    }),
+    s(8, {
+      q: 'Record the running values at rated load',
+      info: 'Take the values after at least one hour at constant load, when the temperatures have settled.',
+      fields: [
+        inp('Output frequency [Hz]'),
+        inp('Motor speed [rpm]'),
+        inp('Output voltage [V]'),
+        inp('Output current [A]'),
+        inp('Output power [kW]', { tags: ['halfBreakAfter'] }),
+        inp('Input current [A]'),
+        inp('Input power factor'),
+        inp('Cabinet air temperature [°C]'),
+        inp('Hottest power cell temperature [°C]'),
+      ],
+    }),
+    s(9, {
+      q: 'Measure the harmonics at the supply',
+      info: 'Measure with a power quality analyser at the point of common coupling agreed with the customer, with the drive at rated load.',
+      info2: 'Compare the values with the limits of the supply contract or the grid code. Write the measuring point in the comment.',
+      fields: [
+        inp('Voltage distortion THDu [%]'),
+        inp('Current distortion THDi [%]'),
+        inp('Input power factor at rated load'),
+      ],
+    }),
+    s(10, {
+      q: 'Test the restart after a supply failure',
+      warn: 'The motor can restart by itself after the supply returns when automatic restart is on. Agree this with the customer before the test.',
+      fields: [
+        cb('Short supply dip ridden through without trip'),
+        cb('Long supply failure: drive trips and the breaker opens'),
+        cb('Restart after the supply returns as agreed (automatic or manual)'),
+      ],
+    }),
+    s(11, {
+      q: 'Test the synchronous transfer to the supply',
+      guide: 'Operating guide, chapter 11: synchronous transfer and capture of the motor.',
+      fields: [
+        yn('Is synchronous transfer used?', { tags: ['breakAfter'] }),
+        cb('Transfer of the motor from the drive to the supply without current peak'),
+        cb('Capture of the motor from the supply back to the drive'),
+        inp('Phase difference at transfer [°]'),
+      ],
+    }),
+    s(12, {
+      q: 'Hand over the drive to the customer',
+      fields: [
+        cb('Drive handed over in remote operation from the plant control system'),
+        cb('Open points listed in the report summary'),
+        inp('Name of the customer’s responsible person'),
       ],
     }),
   ],
