@@ -1,21 +1,71 @@
+import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
+import { openDataFolder } from './data-folder.ts';
 import { readSettings } from './settings.ts';
 
-const settings = readSettings(process.env);
+const usage = `Usage: node server/main.ts [--reset]
+       node server/main.ts --lock <requestID> [--by <who>]
+       node server/main.ts --unlock <requestID>`;
+
+let args;
+try {
+  args = parseArgs({
+    options: {
+      reset: { type: 'boolean', default: false },
+      lock: { type: 'string' },
+      unlock: { type: 'string' },
+      by: { type: 'string', default: 'another user' },
+      help: { type: 'boolean', default: false },
+    },
+  }).values;
+} catch (error) {
+  console.error(`${(error as Error).message}\n${usage}`);
+  process.exit(2);
+}
+if (args.help) {
+  console.log(usage);
+  process.exit(0);
+}
+
+let settings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
+
+// An operator marks a request as being edited elsewhere; the app then gets 409 when adding it.
+const lockTarget = args.lock ?? args.unlock;
+if (lockTarget !== undefined) {
+  const data = openDataFolder({ dataDir: settings.dataDir, smtpUrl: undefined, reset: args.reset });
+  const changed = data.db.setLock(lockTarget, args.lock === undefined ? null : args.by);
+  data.close();
+  console.log(
+    changed
+      ? `Request ${lockTarget} is ${args.lock === undefined ? 'unlocked' : `locked by ${args.by}`}.`
+      : `There is no request ${lockTarget} in ${settings.dataDir}.`,
+  );
+  process.exit(changed ? 0 : 1);
+}
+
 const app = await buildApp({
   dataDir: settings.dataDir,
   appDir: settings.appDir,
   templatePath: settings.templatePath,
   smtpUrl: settings.smtpUrl,
   allowedOrigins: settings.allowedOrigins,
-  reset: process.argv.includes('--reset'),
+  reset: args.reset,
   // Request lines only: bodies carry customer data and are never logged.
   logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }
 
