@@ -55,19 +55,19 @@ export const notes = {
   '1.1.20': {
     info: 'Open cable entries reduce the enclosure class: dust and water get into the unit.',
   },
-  '1.1.21': {
+  '1.1.29': {
     info: 'Keep the start commands blocked until the parameters are set. A remote start signal that is already on would start the motor at the first power-up.',
   },
-  '1.1.23': {
+  '1.1.22': {
     info2: 'If capacitors without detuning are on the same supply, inform the customer in writing and write it in the report summary.',
   },
-  '1.1.25': {
+  '1.1.24': {
     info: 'With an encoder the drive controls the speed exactly down to zero speed. Without one it estimates the speed from the motor model.',
   },
-  '1.1.26': {
+  '1.1.25': {
     info: 'Compare the option modules with the type code. A module in the wrong slot is not recognised by the unit.',
   },
-  '1.1.27': {
+  '1.1.26': {
     info: 'The heater keeps the cabinet above the dew point while the unit is stopped. Set the thermostat to about 15 °C.',
   },
   '2.1': {
@@ -118,13 +118,13 @@ export const notes = {
   '2.22': {
     info: 'The overload class gives how long the soft starter accepts the start current. Class 10 suits most pumps and fans, class 20 or 30 heavy starts such as crushers.',
   },
-  '2.25': {
+  '2.34': {
     info: 'The backup makes a replacement of the unit fast. Save it after every change and again after the test run.',
   },
-  '2.26': {
+  '2.25': {
     info2: 'If the drive trips on overvoltage during braking, check the resistor wiring and the chopper parameter, then lengthen the deceleration time.',
   },
-  '2.29': {
+  '2.28': {
     info: 'Supervisions give the control system an early warning, for example of a blocked pump (low current) or of an overloaded conveyor (high current).',
   },
   '3.2': {
@@ -152,7 +152,7 @@ export const notes = {
   '3.12': {
     info: 'Watch the compressor over the whole speed range together with the refrigeration technician. Oil return and pressures must be normal also at minimum speed.',
   },
-  '3.15': {
+  '3.21': {
     info: 'Explain each fault of the commissioning in the report summary. An unexplained fault must be solved before the handover.',
   },
   '4.1': {
@@ -167,7 +167,7 @@ export const notes = {
   '4.5': {
     info: 'Leave the documents in the document pocket of the cabinet or hand them to the person responsible.',
   },
-  '4.7': {
+  '4.10': {
     info: 'The names appear in the report. The customer signs the report for the training as well.',
   },
   '5.1': {
@@ -209,7 +209,7 @@ export const notes = {
   '7.5': {
     info: 'Run the tests with the driven machine and the process ready. Agree the load steps with the customer’s operator.',
   },
-  '7.6': {
+  '7.11': {
     info: 'Save the alarm log together with the parameter backup. It is the reference for later service visits.',
   },
   '7.12': {

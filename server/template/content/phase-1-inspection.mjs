@@ -298,7 +298,7 @@ export const phase1 = {
         cb('All covers, finger guards and doors fitted and closed'),
       ],
     }),
-    s(21, {
+    s(29, {
       q: 'Prepare the first power-up',
       warn: 'Dangerous voltage. From here on the unit is energised: work only with the covers closed and keep the work area clear.',
       fields: [
@@ -310,7 +310,7 @@ export const phase1 = {
         inp('Supply voltage measured at the disconnector, phase to phase [V]'),
       ],
     }),
-    s(22, {
+    s(21, {
       q: 'Check the supply transformer and the short-circuit power',
       info: 'A drive on a weak supply causes voltage distortion. As a rule the drive power should not exceed about half of the transformer power without a line reactor or a low-harmonic drive.',
       info2: 'Ask the customer for the transformer rating plate data if the transformer is not at the site.',
@@ -320,7 +320,7 @@ export const phase1 = {
         cb('Other drives and power factor correction on the same transformer noted'),
       ],
     }),
-    s(23, {
+    s(22, {
       q: 'Check the line reactor and the harmonic filter',
       only: LV_DRIVES,
       fields: [
@@ -331,7 +331,7 @@ export const phase1 = {
         }),
       ],
     }),
-    s(24, {
+    s(23, {
       q: 'Check the protection against bearing currents',
       only: LV_DRIVES,
       info: 'Fast switching of the drive output causes common-mode currents through the motor bearings. Without protection the bearings can fail within months.',
@@ -342,7 +342,7 @@ export const phase1 = {
         cb('Shaft earthing brush fitted, where specified'),
       ],
     }),
-    s(25, {
+    s(24, {
       q: 'Check the encoder',
       only: [K22, K3X, P4],
       fields: [
@@ -352,7 +352,7 @@ export const phase1 = {
         cb('Encoder supply voltage matches the encoder (5 V or 24 V)'),
       ],
     }),
-    s(26, {
+    s(25, {
       q: 'Check the option modules',
       fields: [
         cb('Option modules in the slots shown in the circuit diagram'),
@@ -360,7 +360,7 @@ export const phase1 = {
         cb('Fieldbus and I/O extension cables plugged in and locked'),
       ],
     }),
-    s(27, {
+    s(26, {
       q: 'Check the cabinet heater, lighting and socket',
       only: CABINET,
       fields: [
@@ -369,7 +369,7 @@ export const phase1 = {
         cb('Auxiliary supply of heater and fans from the circuit in the diagram'),
       ],
     }),
-    s(28, {
+    s(27, {
       q: 'Check the busbar and cable connections of the cabinet',
       only: CABINET,
       warn: 'Loose busbar joints overheat under load and can cause a fire. Re-tighten every joint that was opened for transport.',
@@ -379,7 +379,7 @@ export const phase1 = {
         cb('Power cables supported so that no force acts on the terminals'),
       ],
     }),
-    s(29, {
+    s(28, {
       q: 'Take photos of the installation',
       info: 'Use the camera button of this item. Photos of the rating plate and the connections help the service centre answer later questions.',
       fields: [

@@ -344,7 +344,7 @@ export const phase2 = {
         cb('Monitoring data visible in the customer’s monitoring portal'),
       ],
     }),
-    s(25, {
+    s(34, {
       q: 'Save the parameters',
       fields: [
         cb('Parameters copied to the keypad memory'),
@@ -361,7 +361,7 @@ export const phase2 = {
         }),
       ],
     }),
-    s(26, {
+    s(25, {
       q: 'Set the braking chopper',
       not: NO_CHOPPER,
       fields: [
@@ -376,7 +376,7 @@ export const phase2 = {
         }),
       ],
     }),
-    s(27, {
+    s(26, {
       q: 'Set the mechanical brake control',
       only: [K22, K3X, P4],
       warn: 'A wrong brake setting can drop a hanging load. Test with the load secured and nobody under it.',
@@ -387,7 +387,7 @@ export const phase2 = {
         inp('Brake open and close delay (P6.03, P6.04) [s]'),
       ],
     }),
-    s(28, {
+    s(27, {
       q: 'Set the preset speeds',
       not: [SRX],
       fields: [
@@ -397,7 +397,7 @@ export const phase2 = {
         inp('Speed on loss of the reference or the fieldbus (P4.25) [rpm]'),
       ],
     }),
-    s(29, {
+    s(28, {
       q: 'Set the supervisions',
       fields: [
         inp('Current supervision limit and delay (P5.20, P5.21)'),
@@ -405,16 +405,16 @@ export const phase2 = {
         cb('Supervision outputs assigned to relay outputs or the fieldbus'),
       ],
     }),
-    s(30, {
+    s(29, {
       q: 'Set the encoder feedback',
       only: [K22, K3X, P4],
       fields: [
         inp('Encoder pulses per revolution (P7.01)'),
         cb('Encoder fault supervision on (P7.05)'),
-        cb('Closed-loop control selected after the encoder test (item 3.17)'),
+        cb('Closed-loop control selected after the encoder test (item 3.16)'),
       ],
     }),
-    s(31, {
+    s(30, {
       q: 'Set the master/follower link',
       only: [K3X, QRA_AIR, QRA_LIQ],
       info: 'Master/follower shares the load between motors coupled to the same shaft or the same conveyor belt.',
@@ -428,7 +428,7 @@ export const phase2 = {
         cb('Fibre-optic link between the units connected'),
       ],
     }),
-    s(32, {
+    s(31, {
       q: 'Set the kick start and the pump control',
       only: [SRX],
       fields: [
@@ -439,7 +439,7 @@ export const phase2 = {
         }),
       ],
     }),
-    s(33, {
+    s(32, {
       q: 'Set the keypad display for the operator',
       fields: [
         cb('Process value shown in the customer’s unit (for example m³/h, bar)', { not: [SRX] }),
@@ -447,7 +447,7 @@ export const phase2 = {
         cb('Unit name set on the keypad (for example P-101 supply pump)'),
       ],
     }),
-    s(34, {
+    s(33, {
       q: 'Set the maintenance reminders',
       info: 'The unit counts the running hours of the fans and the capacitors and shows a reminder when a maintenance task is due.',
       fields: [

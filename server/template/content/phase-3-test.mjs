@@ -178,7 +178,7 @@ export const phase3 = {
         inp('Non-drive-end bearing value shown by the module [mm/s]'),
       ],
     }),
-    s(15, {
+    s(21, {
       q: 'Clear the fault log and save the final parameters',
       fields: [
         cb('Faults and warnings of the commissioning checked and explained'),
@@ -186,7 +186,7 @@ export const phase3 = {
         cb('Final parameter backup saved after the test run', { only: LV_DRIVES }),
       ],
     }),
-    s(16, {
+    s(15, {
       q: 'Test the mechanical brake',
       only: [K22, K3X, P4],
       fields: [
@@ -195,7 +195,7 @@ export const phase3 = {
         cb('Brake fault (feedback missing) stops the drive'),
       ],
     }),
-    s(17, {
+    s(16, {
       q: 'Test the encoder feedback',
       only: [K22, K3X, P4],
       info: 'Run in open loop first. The encoder speed must have the same sign and about the same value as the estimated speed.',
@@ -206,7 +206,7 @@ export const phase3 = {
         cb('Drive runs in closed loop without speed oscillation'),
       ],
     }),
-    s(18, {
+    s(17, {
       q: 'Test the master/follower load sharing',
       only: [K3X, QRA_AIR, QRA_LIQ],
       fields: [
@@ -215,7 +215,7 @@ export const phase3 = {
         cb('Loss of the link stops the group as set'),
       ],
     }),
-    s(19, {
+    s(18, {
       q: 'Test the restart after a supply interruption',
       fields: [
         cb('Unit restarts or waits for a new start command as agreed with the customer'),
@@ -223,7 +223,7 @@ export const phase3 = {
         cb('Fault and status signals correct after the supply returns'),
       ],
     }),
-    s(20, {
+    s(19, {
       q: 'Check for electromagnetic interference',
       info: 'Interference usually comes from a missing 360° shield bond at the motor cable or from control cables run next to the motor cable.',
       fields: [
@@ -231,7 +231,7 @@ export const phase3 = {
         cb('Analog signals at the control system stable with the motor running'),
       ],
     }),
-    s(21, {
+    s(20, {
       q: 'Measure the vibration of motor and machine',
       info: 'Measure radially at both motor bearings with the motor at its normal operating point. Compare with the limits of the machine supplier.',
       fields: [

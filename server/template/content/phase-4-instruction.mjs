@@ -89,7 +89,7 @@ export const phase4 = {
         cb('Cooling system: fan replacement during operation and filter change'),
       ],
     }),
-    s(7, {
+    s(10, {
       q: 'Record the training',
       fields: [
         inp('Names of the trained persons'),
@@ -97,7 +97,7 @@ export const phase4 = {
         cb('Kestrom service contact and hotline number given to the customer'),
       ],
     }),
-    s(8, {
+    s(7, {
       q: 'Explain the spare parts',
       fields: [
         cb('Recommended spare parts list handed over'),
@@ -107,7 +107,7 @@ export const phase4 = {
         cb('How to order spare parts from Kestrom explained'),
       ],
     }),
-    s(9, {
+    s(8, {
       q: 'Explain the energy and process monitoring values',
       not: [SRX],
       fields: [
@@ -117,7 +117,7 @@ export const phase4 = {
         }),
       ],
     }),
-    s(10, {
+    s(9, {
       q: 'Ask the customer for feedback',
       fields: [
         rd(

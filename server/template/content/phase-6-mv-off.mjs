@@ -1,5 +1,5 @@
 // Phase 6: control, auxiliary and cooling tests of the Talvo_P8 with the medium voltage off.
-import { cb, inp, sin } from '../dsl.mjs';
+import { cb, inp, sin, tx } from '../dsl.mjs';
 import { P8 } from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
@@ -29,7 +29,7 @@ export const phase6 = {
         cb('Parameters of the order loaded'),
         cb('Motor and transformer data of item 5.2 entered'),
         cb('Parameter backup saved'),
-        cb('Software versions', {
+        tx('Software versions', {
           tags: ['softwareVersion'],
           subs: [sin('System software version'), sin('Cell control firmware'), sin('Control panel version')],
         }),

@@ -1,6 +1,6 @@
 // Phase 7: functional test and start-up of the Talvo_P8 with the medium voltage on. Items 7.2 to
 // 7.5 are the four measurement items the report reads, by field and sub-field position.
-import { cb, inp, sin, stx, yn } from '../dsl.mjs';
+import { cb, inp, sin, sok, stx, tx, yn } from '../dsl.mjs';
 import { P8 } from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
@@ -32,12 +32,12 @@ export const phase7 = {
       q: 'Measure the control supply voltages',
       fields: [
         cb('Auxiliary supply switched on, no alarm on the panel'),
-        cb('220 V AC inputs', {
+        tx('220 V AC inputs', {
           ...M,
           subs: [sin('QF 11 [V AC]'), sin('QF 12 [V AC]')],
         }),
         cb('All miniature circuit breakers of the control closed'),
-        cb('24 V DC outputs of the power supplies', {
+        tx('24 V DC outputs of the power supplies', {
           ...M,
           subs: ['SP 11', 'SP 12', 'SP 13', 'SP 14', 'SP 15'].map((n) => sin(`${n} [V DC]`)),
         }),
@@ -50,18 +50,18 @@ export const phase7 = {
         cb('Medium-voltage breaker closed, transformer energised without protection trip'),
         cb('All power cells report ready'),
         cb('No abnormal noise or smell from the transformer'),
-        cb('Input voltage and tap position', {
+        tx('Input voltage and tap position', {
           ...M,
           subs: [sin('Input voltage [kV]'), sin('Tap position')],
           info: 'With the input voltage more than 5 % above nominal, switch off, earth and change the tap position before continuing.',
         }),
-        cb('DC link voltages of the power cells', {
+        tx('DC link voltages of the power cells', {
           ...M,
           subs: [sin('Maximum DC link voltage [V]'), sin('Minimum DC link voltage [V]')],
         }),
         cb('Drive output disconnected from the motor (test without motor)'),
         cb('Output voltage symmetrical at all frequencies'),
-        cb('Output voltage at different frequencies (test without motor)', {
+        tx('Output voltage at different frequencies (test without motor)', {
           ...M,
           subs: [10, 20, 30, 40, 50, 60].map((hz) => sin(`${hz} Hz [V]`)),
         }),
@@ -74,7 +74,7 @@ export const phase7 = {
         cb('Motor connected, direction of rotation checked at low speed'),
         cb('Motor uncoupled for the first run, where possible'),
         cb('No alarm at start, output currents symmetrical'),
-        cb('Output voltage and current at operating frequencies', {
+        tx('Output voltage and current at operating frequencies', {
           ...M,
           subs: HZ.flatMap((hz) => [stx(`${hz} Hz`), sin('Voltage [V]'), sin('Current [A]')]),
         }),
@@ -84,7 +84,7 @@ export const phase7 = {
           guide: 'Operating guide, chapter 8.5: auto-tuning of the motor model.',
         }),
         cb('Motor runs smoothly, bearing temperatures normal'),
-        cb('Motor runs and follows the frequency', {
+        tx('Motor runs and follows the frequency', {
           ...M,
           subs: HZ.flatMap((hz) => [
             stx(`${hz} Hz`),
@@ -98,11 +98,11 @@ export const phase7 = {
     s(5, {
       q: 'Test the drive with the load',
       fields: [
-        cb('Acceleration and deceleration', {
+        tx('Acceleration and deceleration', {
           ...M,
           subs: [
-            stx('Acceleration smooth, no current limit alarm'),
-            stx('Deceleration smooth, no DC link overvoltage alarm'),
+            sok('Acceleration smooth, no current limit alarm'),
+            sok('Deceleration smooth, no DC link overvoltage alarm'),
             stx('Measured times and parameter settings:'),
             sin('Acceleration time measured [s]'),
             sin('Acceleration time parameter setting [s]'),
@@ -132,7 +132,7 @@ export const phase7 = {
         }),
       ],
     }),
-    s(6, {
+    s(11, {
       q: 'Check the drive after the test run',
       fields: [
         cb('Alarm and event log read, every entry explained'),
@@ -141,7 +141,7 @@ export const phase7 = {
         cb('Doors closed and keys handed to the customer’s switching officer'),
       ],
     }),
-    s(7, {
+    s(6, {
       q: 'Test the motor protection functions',
       guide: 'Operating guide, chapter 10: protection functions of the drive and the settings for the motor.',
       fields: [
@@ -156,7 +156,7 @@ export const phase7 = {
         cb('Overspeed and underload supervision set'),
       ],
     }),
-    s(8, {
+    s(7, {
       q: 'Record the running values at rated load',
       info: 'Take the values after at least one hour at constant load, when the temperatures have settled.',
       fields: [
@@ -171,7 +171,7 @@ export const phase7 = {
         inp('Hottest power cell temperature [°C]'),
       ],
     }),
-    s(9, {
+    s(8, {
       q: 'Measure the harmonics at the supply',
       info: 'Measure with a power quality analyser at the point of common coupling agreed with the customer, with the drive at rated load.',
       info2: 'Compare the values with the limits of the supply contract or the grid code. Write the measuring point in the comment.',
@@ -181,7 +181,7 @@ export const phase7 = {
         inp('Input power factor at rated load'),
       ],
     }),
-    s(10, {
+    s(9, {
       q: 'Test the restart after a supply failure',
       warn: 'The motor can restart by itself after the supply returns when automatic restart is on. Agree this with the customer before the test.',
       fields: [
@@ -190,7 +190,7 @@ export const phase7 = {
         cb('Restart after the supply returns as agreed (automatic or manual)'),
       ],
     }),
-    s(11, {
+    s(10, {
       q: 'Test the synchronous transfer to the supply',
       guide: 'Operating guide, chapter 11: synchronous transfer and capture of the motor.',
       fields: [
