@@ -148,3 +148,17 @@ describe('report mail over SMTP', () => {
     expect(await readdir(path.join(server!.dataDir, 'outbox'))).toEqual([]);
   });
 });
+
+describe('report mail when the mail server is down', () => {
+  it('answers 502 with a JSON error', async () => {
+    // Port 1 on loopback refuses at once.
+    const server = await startTestServer({ smtpUrl: 'smtp://127.0.0.1:1' });
+    try {
+      const response = await uploadAndSend(server, '1001');
+      expect(response.status).toBe(502);
+      expect(await response.json()).toMatchObject({ statusCode: 502, error: 'Bad Gateway' });
+    } finally {
+      await server.close();
+    }
+  });
+});

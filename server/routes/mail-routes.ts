@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { isEmailAddress } from '../email-address.ts';
-import { badRequest, notFound } from '../http-error.ts';
+import { badRequest, HttpError, notFound } from '../http-error.ts';
 import { decodePdfBase64 } from '../pdf-base64.ts';
 import { type Mailer } from '../plugins/mailer.ts';
 import { sha256Of } from '../plugins/report-store.ts';
@@ -33,14 +33,20 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
       throw notFound('No request matches this report: upload the PDF for its request first');
     }
     const subject = `Kestrom commissioning report, service request ${requestId}`;
-    const delivered = await mailer.send({
-      to: email.sendTo,
-      cc: email.cc,
-      replyTo: email.returnTo,
-      subject,
-      text: messageText(requestId, email.caseReference),
-      attachment: { fileName: `${requestId}.pdf`, content: email.pdf },
-    });
+    let delivered;
+    try {
+      delivered = await mailer.send({
+        to: email.sendTo,
+        cc: email.cc,
+        replyTo: email.returnTo,
+        subject,
+        text: messageText(requestId, email.caseReference),
+        attachment: { fileName: `${requestId}.pdf`, content: email.pdf },
+      });
+    } catch (error) {
+      request.log.error({ err: error }, 'report mail not delivered');
+      throw new HttpError(502, 'The report mail could not be handed to the mail server');
+    }
     db.addMail({
       requestId,
       recipients: [email.sendTo, ...email.cc].join(', '),
