@@ -58,7 +58,8 @@ export const phase1 = {
       q: 'Record the motor nameplate data',
       tags: ['motorInfo'],
       info: 'Copy the values from the motor rating plate, not from the order. They are needed for the parameter set-up and appear in the report.',
-      info2: 'For a two-voltage motor (for example 400 V delta / 690 V star) record the values of the connection actually used.',
+      info2:
+        'For a two-voltage motor (for example 400 V delta / 690 V star) record the values of the connection actually used.',
       fields: [
         inp('Motor manufacturer and type'),
         inp('Rated power [kW]'),
@@ -67,13 +68,19 @@ export const phase1 = {
         inp('Rated frequency [Hz]'),
         inp('Rated speed [rpm]'),
         inp('Power factor cos φ', { tags: ['halfBreakAfter'] }),
-        yn('Is the motor designed for variable-speed drive operation (winding insulation, bearing insulation)?', {
-          not: [K13, SRX],
-          info: 'Motors above 500 V supplied from a drive need reinforced winding insulation or a du/dt filter. Motors above 100 kW normally need an insulated non-drive-end bearing.',
-        }),
-        inp('Maximum continuous current of the compressor motor (from the compressor data sheet) [A]', {
-          only: [K13],
-        }),
+        yn(
+          'Is the motor designed for variable-speed drive operation (winding insulation, bearing insulation)?',
+          {
+            not: [K13, SRX],
+            info: 'Motors above 500 V supplied from a drive need reinforced winding insulation or a du/dt filter. Motors above 100 kW normally need an insulated non-drive-end bearing.',
+          },
+        ),
+        inp(
+          'Maximum continuous current of the compressor motor (from the compressor data sheet) [A]',
+          {
+            only: [K13],
+          },
+        ),
         yn('Is the compressor motor approved by the compressor manufacturer for drive operation?', {
           only: [K13],
         }),
@@ -287,7 +294,9 @@ export const phase1 = {
         ]),
         cb('Supply on 1L1, 3L2, 5L3 and motor on 2T1, 4T2, 6T3'),
         cb('Control supply connected to the terminals and voltage range given on the rating plate'),
-        cb('Line contactor or circuit breaker with undervoltage release in front of the soft starter'),
+        cb(
+          'Line contactor or circuit breaker with undervoltage release in front of the soft starter',
+        ),
       ],
     }),
     s(20, {
@@ -313,7 +322,8 @@ export const phase1 = {
     s(21, {
       q: 'Check the supply transformer and the short-circuit power',
       info: 'A drive on a weak supply causes voltage distortion. As a rule the drive power should not exceed about half of the transformer power without a line reactor or a low-harmonic drive.',
-      info2: 'Ask the customer for the transformer rating plate data if the transformer is not at the site.',
+      info2:
+        'Ask the customer for the transformer rating plate data if the transformer is not at the site.',
       fields: [
         inp('Rated power of the supply transformer [kVA]'),
         inp('Short-circuit impedance of the transformer [%]'),
@@ -324,7 +334,9 @@ export const phase1 = {
       q: 'Check the line reactor and the harmonic filter',
       only: LV_DRIVES,
       fields: [
-        yn('Is an external line reactor or harmonic filter installed?', { tags: ['halfBreakAfter'] }),
+        yn('Is an external line reactor or harmonic filter installed?', {
+          tags: ['halfBreakAfter'],
+        }),
         cb('Reactor or filter rated for the input current of the drive'),
         cb('Power factor correction capacitors on the same supply are detuned', {
           info: 'Capacitors without detuning reactors can resonate with the harmonics of the drive and fail.',
@@ -335,7 +347,8 @@ export const phase1 = {
       q: 'Check the protection against bearing currents',
       only: LV_DRIVES,
       info: 'Fast switching of the drive output causes common-mode currents through the motor bearings. Without protection the bearings can fail within months.',
-      info2: 'Typical measures: insulated non-drive-end bearing, common-mode filter at the drive output, shaft earthing brush, and a symmetrical shielded motor cable with a good 360° earth bond.',
+      info2:
+        'Typical measures: insulated non-drive-end bearing, common-mode filter at the drive output, shaft earthing brush, and a symmetrical shielded motor cable with a good 360° earth bond.',
       fields: [
         cb('Insulated non-drive-end bearing, where the motor manufacturer requires it'),
         cb('Common-mode filter fitted, where specified'),

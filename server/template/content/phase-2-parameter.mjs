@@ -44,7 +44,9 @@ export const phase2 = {
       info: 'Enter the nameplate values recorded under item 1.3. Wrong motor data give poor speed control and false motor overload trips.',
       fields: [
         motor('Motor rated voltage (P1.01) [V]', 'a'),
-        motor('Motor rated current (P1.02) [A]', 'b', { srx: 'Motor rated current Ie (P1.02) [A]' }),
+        motor('Motor rated current (P1.02) [A]', 'b', {
+          srx: 'Motor rated current Ie (P1.02) [A]',
+        }),
         motor('Motor rated frequency (P1.03) [Hz]', 'c', { not: [SRX] }),
         motor('Motor rated speed (P1.04) [rpm]', 'd', { not: [SRX] }),
         motor('Motor rated power (P1.05) [kW]', 'e'),
@@ -357,7 +359,11 @@ export const phase2 = {
           ['open', 'Parameters left open at the customer’s request'],
         ]),
         cb('Customer informed of changed parameters', {
-          subs: [srd('Informed by', ['Handover meeting', 'E-mail'], { add: 'Name of the person informed' })],
+          subs: [
+            srd('Informed by', ['Handover meeting', 'E-mail'], {
+              add: 'Name of the person informed',
+            }),
+          ],
         }),
       ],
     }),

@@ -70,7 +70,8 @@ export const phase3 = {
       q: 'Measure the currents with the motor running',
       tags: ['driveMeasure', 'running'],
       info: 'Measure with a true-RMS clamp meter at the output terminals, at the operating point the customer normally uses.',
-      info2: 'The currents of the three phases should not differ by more than 5 %. A bigger difference points to a cable or motor winding fault.',
+      info2:
+        'The currents of the three phases should not differ by more than 5 %. A bigger difference points to a cable or motor winding fault.',
       fields: [
         inp('Output current phase U [A]'),
         inp('Output current phase V [A]'),
@@ -199,7 +200,8 @@ export const phase3 = {
       q: 'Test the encoder feedback',
       only: [K22, K3X, P4],
       info: 'Run in open loop first. The encoder speed must have the same sign and about the same value as the estimated speed.',
-      info2: 'If the sign is wrong, swap the encoder channels A and B or change the direction parameter of the encoder, then test again.',
+      info2:
+        'If the sign is wrong, swap the encoder channels A and B or change the direction parameter of the encoder, then test again.',
       fields: [
         inp('Estimated speed and encoder speed at 50 % speed [rpm]'),
         cb('Encoder speed has the same sign as the estimated speed'),

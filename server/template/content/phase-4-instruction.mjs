@@ -23,7 +23,8 @@ export const phase4 = {
         cb('Lock-out and tag-out of the unit shown'),
         cb('Medium-voltage switching and earthing procedure explained', {
           only: [P8],
-          guide: 'Operating guide, chapter 2: safety rules, switching sequence, earthing and key interlocks of the medium-voltage drive.',
+          guide:
+            'Operating guide, chapter 2: safety rules, switching sequence, earthing and key interlocks of the medium-voltage drive.',
         }),
       ],
     }),
@@ -41,7 +42,9 @@ export const phase4 = {
       fields: [
         cb('Reading active faults and the fault log'),
         cb('Reset of a fault and when a reset is allowed'),
-        cb('Information to give when calling Kestrom service (type code, serial number, fault code)'),
+        cb(
+          'Information to give when calling Kestrom service (type code, serial number, fault code)',
+        ),
       ],
     }),
     s(4, {
@@ -79,12 +82,14 @@ export const phase4 = {
     s(6, {
       q: 'Train the operators of the medium-voltage drive',
       only: [P8],
-      guide: 'Operating guide, chapter 5: operation from the local control panel and from the plant control system.',
+      guide:
+        'Operating guide, chapter 5: operation from the local control panel and from the plant control system.',
       fields: [
         cb('Power-on and power-off sequence of the drive and the medium-voltage breaker'),
         cb('Local and remote operation from the control panel'),
         cb('Alarm list, cell bypass messages and what they mean', {
-          guide: 'Operating guide, chapter 7: alarm and fault list with the actions for each message.',
+          guide:
+            'Operating guide, chapter 7: alarm and fault list with the actions for each message.',
         }),
         cb('Cooling system: fan replacement during operation and filter change'),
       ],

@@ -12,7 +12,8 @@ export const phase5 = {
   short: 'Inspection',
   only: [P8],
   warn: 'The medium-voltage feeder must be switched off, isolated, earthed and locked for the whole inspection. Check the absence of voltage with an approved medium-voltage tester.',
-  guide: 'Operating guide, chapter 3: installation requirements for cabinets, transformer, cables and earthing.',
+  guide:
+    'Operating guide, chapter 3: installation requirements for cabinets, transformer, cables and earthing.',
   subjects: [
     s(1, {
       q: 'Check the delivery and the transport indicators',
@@ -52,7 +53,8 @@ export const phase5 = {
     }),
     s(4, {
       q: 'Check the phase-shifting transformer',
-      guide: 'Operating guide, chapter 3.4: tap setting of the input transformer for the measured supply voltage.',
+      guide:
+        'Operating guide, chapter 3.4: tap setting of the input transformer for the measured supply voltage.',
       fields: [
         cb('Primary and secondary connections tightened to torque'),
         cb('Temperature sensors (PT100) of the windings wired to the control'),
@@ -118,11 +120,16 @@ export const phase5 = {
     }),
     s(10, {
       q: 'Check the medium-voltage breaker and its protection',
-      guide: 'Operating guide, chapter 4: wiring between drive and upstream breaker (trip, close permission, status).',
+      guide:
+        'Operating guide, chapter 4: wiring between drive and upstream breaker (trip, close permission, status).',
       fields: [
         cb('Breaker trip command from the drive wired and tested'),
-        cb('Close permission from the drive wired (breaker cannot close when the drive forbids it)'),
-        cb('Protection relay settings agreed with the customer (overcurrent, earth fault, transformer inrush)'),
+        cb(
+          'Close permission from the drive wired (breaker cannot close when the drive forbids it)',
+        ),
+        cb(
+          'Protection relay settings agreed with the customer (overcurrent, earth fault, transformer inrush)',
+        ),
         cb('Door key interlocks: doors open only with the breaker open and earthed', {
           img: 'mv_key_interlock.svg',
           info: 'The key of the earthing switch is released only when the breaker is open and earthed; the cabinet doors open only with this key.',
@@ -150,7 +157,8 @@ export const phase5 = {
     }),
     s(13, {
       q: 'Check the output and bypass switchgear',
-      guide: 'Operating guide, chapter 4.6: output isolator and transfer switchgear for starting several motors or transferring to the supply.',
+      guide:
+        'Operating guide, chapter 4.6: output isolator and transfer switchgear for starting several motors or transferring to the supply.',
       fields: [
         yn('Is there output or bypass switchgear between the drive and the motor?', {
           tags: ['breakAfter'],
@@ -172,7 +180,8 @@ export const phase5 = {
     s(15, {
       q: 'Check the fibre-optic links between control and power cells',
       info: 'Each power cell has a transmit and a receive fibre. A crossed pair gives a communication fault of that cell at the first power-up.',
-      info2: 'Clean a connector only with a dry fibre cleaning tool; never blow into it or touch its end.',
+      info2:
+        'Clean a connector only with a dry fibre cleaning tool; never blow into it or touch its end.',
       fields: [
         cb('Fibre bundles routed in their ducts, no sharp bends'),
         cb('Transmit and receive fibres of each cell plugged in as marked'),
@@ -195,7 +204,9 @@ export const phase5 = {
         cb('Bearings lubricated, oil level of sleeve bearings correct'),
         cb('Motor space heater wired and switched off during operation'),
         inp('Number of winding and bearing temperature sensors (RTD) wired'),
-        cb('Machine protection (vibration, bearing temperature) wired to the drive or to the plant'),
+        cb(
+          'Machine protection (vibration, bearing temperature) wired to the drive or to the plant',
+        ),
       ],
     }),
     s(18, {

@@ -31,7 +31,11 @@ export const phase6 = {
         cb('Parameter backup saved'),
         tx('Software versions', {
           tags: ['softwareVersion'],
-          subs: [sin('System software version'), sin('Cell control firmware'), sin('Control panel version')],
+          subs: [
+            sin('System software version'),
+            sin('Cell control firmware'),
+            sin('Control panel version'),
+          ],
         }),
       ],
     }),

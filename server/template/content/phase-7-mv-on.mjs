@@ -45,7 +45,8 @@ export const phase7 = {
     }),
     s(3, {
       q: 'Energise the drive without the motor',
-      guide: 'Operating guide, chapter 8.2: first energising of the transformer and the power cells.',
+      guide:
+        'Operating guide, chapter 8.2: first energising of the transformer and the power cells.',
       fields: [
         cb('Medium-voltage breaker closed, transformer energised without protection trip'),
         cb('All power cells report ready'),
@@ -115,7 +116,8 @@ export const phase7 = {
           subs: [sin('Point 1 [Hz]'), sin('Point 2 [Hz]'), sin('Point 3 [Hz]')],
         }),
         cb('Cell bypass tested: the drive keeps running with one cell per phase bypassed', {
-          guide: 'Operating guide, chapter 9: cell bypass and the reduced output voltage in bypass.',
+          guide:
+            'Operating guide, chapter 9: cell bypass and the reduced output voltage in bypass.',
         }),
         cb('Transfer from the customer’s control system tested (start, stop, speed)'),
         cb('Power loss ride-through tested with the auxiliary supply interrupted'),
@@ -143,7 +145,8 @@ export const phase7 = {
     }),
     s(6, {
       q: 'Test the motor protection functions',
-      guide: 'Operating guide, chapter 10: protection functions of the drive and the settings for the motor.',
+      guide:
+        'Operating guide, chapter 10: protection functions of the drive and the settings for the motor.',
       fields: [
         cb('Motor overload protection set with the motor rated current'),
         cb('Winding temperature alarm and trip levels set and tested by simulation', {
@@ -174,7 +177,8 @@ export const phase7 = {
     s(8, {
       q: 'Measure the harmonics at the supply',
       info: 'Measure with a power quality analyser at the point of common coupling agreed with the customer, with the drive at rated load.',
-      info2: 'Compare the values with the limits of the supply contract or the grid code. Write the measuring point in the comment.',
+      info2:
+        'Compare the values with the limits of the supply contract or the grid code. Write the measuring point in the comment.',
       fields: [
         inp('Voltage distortion THDu [%]'),
         inp('Current distortion THDi [%]'),
