@@ -343,6 +343,38 @@ const rules: [string, () => string[]][] = [
       }),
   ],
   [
+    'the template shows every field kind and flag the subject card renders',
+    () => {
+      const subs = allFields.flatMap((f) => f.subFields ?? []);
+      const present: Record<string, boolean> = {
+        'input field': allFields.some((f) => f.fieldType === 'input'),
+        'radio field': allFields.some((f) => f.fieldType === 'radio'),
+        'checkbox field': allFields.some((f) => f.fieldType === 'checkbox'),
+        'field without control': allFields.some((f) => f.fieldType === undefined),
+        'additional input': allFields.some((f) => f.additionalInput && f.additionalLabel),
+        'mandatory answer': allFields.some((f) => f.mandatoryAnswer !== undefined),
+        letter: allFields.some((f) => f.letter),
+        'dynamic letters': withTags(Feature.DYNAMIC_LETTER_FIELDS).length > 0,
+        'break after': allFields.some((f) => has(f, Feature.BREAK_AFTER)),
+        'half break after': allFields.some((f) => has(f, Feature.HALF_BREAK_AFTER)),
+        'info icon restricted to unit types': allFields.some(
+          (f) => f.featureConditions?.driveTypes,
+        ),
+        cbm: withTags(Feature.CBM).length > 0,
+        'soft-starter variant': Object.keys(en).some((k) => k.endsWith('.srx700')),
+        ...Object.fromEntries(
+          (['checkbox', 'input', 'radio'] as const).flatMap((type) => [
+            [`${type} sub-field with text`, subs.some((s) => s.subType === type && s.text)],
+            [`${type} sub-field without text`, subs.some((s) => s.subType === type && !s.text)],
+          ]),
+        ),
+      };
+      return Object.entries(present)
+        .filter(([, found]) => !found)
+        .map(([kind]) => kind);
+    },
+  ],
+  [
     'info pictures exist among the assets',
     () =>
       allFields

@@ -38,6 +38,11 @@ export const phase1 = {
           tags: ['halfBreakAfter'],
         }),
         cb('Manuals and the circuit diagrams are with the unit'),
+        tx('Enclosure class on the rating plate', {
+          subs: [
+            { subType: 'radio', label: null, values: ['IP00', 'IP20', 'IP21', 'IP54', 'IP55'] },
+          ],
+        }),
       ],
     }),
     s(2, {

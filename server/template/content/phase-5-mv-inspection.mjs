@@ -1,5 +1,5 @@
 // Phase 5: inspection of the medium-voltage drive installation (Talvo_P8), everything de-energised.
-import { cb, inp, rd, sin, sok, yn } from '../dsl.mjs';
+import { bare, cb, inp, rd, sin, sok, tx, yn } from '../dsl.mjs';
 import { P8 } from './unit-groups.mjs';
 
 const s = (n, def) => ({ n, ...def });
@@ -75,6 +75,9 @@ export const phase5 = {
         cb('All power cells seated and locked in their racks'),
         cb('Cell numbering and position as in the layout drawing'),
         cb('Input and output connections of every cell tightened'),
+        tx('Visual condition of the cell capacitors and boards (no leaks, no burn marks)', {
+          subs: [bare('checkbox')],
+        }),
         cb('Fibre-optic cables of the cells plugged in and not kinked', {
           info: 'The bending radius of the fibre-optic cables must not be less than 35 mm. Keep the protective caps of unused connectors.',
         }),
