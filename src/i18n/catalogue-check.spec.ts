@@ -375,6 +375,16 @@ const rules: [string, () => string[]][] = [
     },
   ],
   [
+    'second info and warning texts sit on items with an info icon',
+    () =>
+      [...phases, ...subjects.map((s) => s.subject), ...allFields]
+        .filter((item) => !ICON_TAGS.some((tag) => has(item, tag)))
+        .filter((item) =>
+          INFO_TAGS.some((tag) => has(item, tag) || hasText(`textKey.${item.id}.${tag}`)),
+        )
+        .map((item) => item.id),
+  ],
+  [
     'info pictures exist among the assets',
     () =>
       allFields

@@ -32,12 +32,10 @@ export const notes = {
       'A missing or loose PE connection is a danger to life. Do not power the unit until it is corrected.',
   },
   '1.1.11': {
-    info2:
-      'An unshielded or wrongly terminated motor cable causes interference, bearing currents and earth-fault trips. Correct it before the test run.',
+    info: 'An unshielded or wrongly terminated motor cable causes interference, bearing currents and earth-fault trips. Correct it before the test run.',
   },
   '1.1.12': {
-    info2:
-      'Opening a contactor while the drive is running can damage the drive output. If no auxiliary contact is wired, agree with the customer that the switch is only operated with the motor stopped.',
+    info: 'Opening a contactor while the drive is running can damage the drive output. If no auxiliary contact is wired, agree with the customer that the switch is only operated with the motor stopped.',
   },
   '1.1.13': {
     info: 'Digital inputs are 24 V DC of the unit. Do not connect external 24 V supplies without checking the wiring examples in the manual.',
@@ -49,8 +47,7 @@ export const notes = {
     info: 'The brake resistor takes the energy of the load during fast deceleration. Without a thermal switch a chopper fault can overheat it.',
   },
   '1.1.16': {
-    info2:
-      'Remove packing material and transport foam from the fans and air channels. Clean clogged filters before the test run.',
+    info: 'Remove packing material and transport foam from the fans and air channels. Clean clogged filters before the test run.',
   },
   '1.1.17': {
     info: 'Use only the coolant given in the manual: water with inhibitor, and glycol where there is a risk of frost.',
@@ -67,8 +64,7 @@ export const notes = {
     info: 'Keep the start commands blocked until the parameters are set. A remote start signal that is already on would start the motor at the first power-up.',
   },
   '1.1.22': {
-    info2:
-      'If capacitors without detuning are on the same supply, inform the customer in writing and write it in the report summary.',
+    info: 'If capacitors without detuning are on the same supply, inform the customer in writing and write it in the report summary.',
   },
   '1.1.24': {
     info: 'With an encoder the drive controls the speed exactly down to zero speed. Without one it estimates the speed from the motor model.',
@@ -123,8 +119,7 @@ export const notes = {
     info: 'Set the response of each supervision with the customer: fault (motor stops), warning (motor keeps running) or no action.',
   },
   2.17: {
-    info2:
-      'If the motor noise disturbs, raise the switching frequency step by step and check that the drive does not reach its temperature limit.',
+    info: 'If the motor noise disturbs, raise the switching frequency step by step and check that the drive does not reach its temperature limit.',
   },
   2.18: {
     info: 'Flying start lets the drive catch a motor that is still turning, for example a fan turned by the draught. Without it the drive trips at start.',
@@ -136,8 +131,7 @@ export const notes = {
     info: 'The backup makes a replacement of the unit fast. Save it after every change and again after the test run.',
   },
   2.25: {
-    info2:
-      'If the drive trips on overvoltage during braking, check the resistor wiring and the chopper parameter, then lengthen the deceleration time.',
+    info: 'If the drive trips on overvoltage during braking, check the resistor wiring and the chopper parameter, then lengthen the deceleration time.',
   },
   2.28: {
     info: 'Supervisions give the control system an early warning, for example of a blocked pump (low current) or of an overloaded conveyor (high current).',
