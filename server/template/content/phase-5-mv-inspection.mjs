@@ -135,7 +135,7 @@ export const phase5 = {
         ),
         cb('Door key interlocks: doors open only with the breaker open and earthed', {
           img: 'mv_key_interlock.svg',
-          info: 'The key of the earthing switch is released only when the breaker is open and earthed; the cabinet doors open only with this key.',
+          info: 'The breaker key is released only with the breaker open and unlocks the earthing switch. The earthing switch key is released only with the earthing switch closed and opens the cabinet doors.',
         }),
       ],
     }),
