@@ -60,6 +60,7 @@ test.describe('app shell', () => {
       db.close();
     });
     await page.reload();
-    await expect(page.locator('app-home-page ion-item')).toHaveText([/4711/]);
+    await expect(page.locator('app-home-page ion-card')).toHaveCount(1);
+    await expect(page.locator('app-home-page ion-card')).toContainText('4711');
   });
 });

@@ -1,28 +1,91 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToolbar,
+  LoadingController,
+  ToastController,
 } from '@ionic/angular';
+import { type InstallationRequest } from '../../models';
+import { exportFileName } from '../../services/export-file-name';
+import { FileExportService } from '../../services/file-export-service';
+import { KeyValueStore } from '../../services/key-value-store';
+import { loadStoredRequests } from '../../services/stored-requests';
 
-/** Export of stored requests as text files. */
+/** Writes one stored request, photos and signatures included, to a JSON text file. */
 @Component({
   selector: 'app-download-request-page',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"
-          ><ion-back-button defaultHref="" text=""></ion-back-button
-        ></ion-buttons>
-        <ion-title>Download Request</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './download-request-page.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DownloadRequestPage {}
+export class DownloadRequestPage implements OnInit {
+  private readonly store = inject(KeyValueStore);
+  private readonly files = inject(FileExportService);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly requests = signal<InstallationRequest[]>([]);
+  protected readonly request = signal<InstallationRequest | undefined>(undefined);
+  selectReq?: InstallationRequest;
+
+  ngOnInit(): void {
+    void loadStoredRequests(this.store).then(
+      ({ requests }) => this.requests.set(requests),
+      () => this.requests.set([]), // nothing readable: the selection stays empty
+    );
+  }
+
+  selectRequest(request: InstallationRequest | undefined): void {
+    this.request.set(request);
+    this.selectReq = request;
+  }
+
+  async downloadRequest(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Downloading File' });
+    await loading.present();
+    let saved = false;
+    try {
+      const request = this.selectReq;
+      if (!request) {
+        throw new Error('No request chosen');
+      }
+      const text = JSON.stringify(request, null, 2);
+      const file = await this.files.saveText(exportFileName(request.requestID, Date.now()), text);
+      saved = true;
+      await loading.dismiss();
+      await this.toast('File saved to Downloads', 3000);
+      await this.files.open(file, 'text/plain');
+    } catch {
+      if (!saved) {
+        await loading.dismiss();
+      }
+      await this.toast('Failed downloading file to device', 5000);
+    }
+  }
+
+  private async toast(message: string, duration: number): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  }
+}

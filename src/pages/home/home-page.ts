@@ -1,54 +1,263 @@
-import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBadge,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
   IonContent,
   IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
+  IonIcon,
+  IonInput,
   IonMenuButton,
   IonTitle,
   IonToolbar,
+  LoadingController,
+  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type InstallationRequest } from '../../models';
+import { addIcons } from 'ionicons';
+import { add, menu } from 'ionicons/icons';
+import { catchError, from, map, Subscription, switchMap, tap } from 'rxjs';
+import { type InstallationRequest, isNewRequest } from '../../models';
+import { BackendCallError, statusOf } from '../../services/backend-call-error';
+import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';
+import { LanguageService } from '../../services/language-service';
 import { oneAtATime } from '../../services/one-at-a-time';
+import { PageStackService } from '../../services/page-stack-service';
+import { datesOf, groupRequests } from '../../services/request-groups';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
+import { RequestService } from '../../services/request-service';
 import { loadStoredRequests } from '../../services/stored-requests';
+import { fillEmptyUnits } from '../../services/template-phases';
+import { InstallationDetailPage } from '../installation-detail/installation-detail-page';
 
-/** The root screen: the requests stored on the device. */
+/** What a failed search tells, by the back end's status. */
+function failureKey(error: unknown): string {
+  switch (statusOf(error)) {
+    case 409:
+      return 'message.request.alreadyInUse';
+    case 404:
+      return 'message.request.notFound';
+    default:
+      return 'message.request.other';
+  }
+}
+
+/** The root screen: the requests stored on the device by date, and adding one by its ID. */
 @Component({
   selector: 'app-home-page',
   imports: [
+    IonBadge,
+    IonButton,
     IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
     IonContent,
     IonHeader,
-    IonItem,
-    IonLabel,
-    IonList,
+    IonIcon,
+    IonInput,
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    ReactiveFormsModule,
     TranslatePipe,
   ],
   templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly persistence = inject(RequestPersistenceService);
+  private readonly requestService = inject(RequestService);
+  private readonly checklist = inject(ChecklistService);
+  private readonly language = inject(LanguageService);
+  private readonly pageStack = inject(PageStackService);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly input = viewChild(IonInput);
 
-  protected readonly requests = signal<readonly InstallationRequest[]>([]);
-
-  /** Reloads never overlap, so two quick reloads cannot list a request twice. */
-  readonly reloadList = oneAtATime(async () => {
-    const { requests } = await loadStoredRequests(this.store).catch(() => ({ requests: [] }));
-    this.requests.set(requests);
+  /** The listed requests: the very objects the other screens change. */
+  readonly requests = signal<InstallationRequest[]>([]);
+  readonly dates = signal<string[]>([]);
+  readonly requestInputField = signal(false);
+  readonly requestForm = new FormGroup({
+    requestId: new FormControl('', {
+      nonNullable: true,
+      validators: (control) => Validators.required(control),
+    }),
   });
 
+  protected readonly groups = computed(() => {
+    this.checklist.revision(); // cards show fields changed in place (the "New" tag)
+    return groupRequests(this.requests(), this.dates());
+  });
+  protected readonly isNew = isNewRequest;
+
+  constructor() {
+    addIcons({ add, menu });
+  }
+
   ngOnInit(): void {
-    this.persistence.start(() => void this.reloadList());
-    void this.reloadList();
+    this.persistence.start(() => void this.getRequests());
+    // Stored work is listed at once, network or not; the fresh template only adds a reload.
+    void this.getRequests();
+    setTimeout(() => this.fetchTemplate(), 0);
+  }
+
+  /** Reloads the list from the store; reloads never overlap, so no request is listed twice. */
+  readonly getRequests = oneAtATime(async () => {
+    const stored = await loadStoredRequests(this.store).catch(() => undefined);
+    if (stored) {
+      this.requests.set(stored.requests);
+      this.dates.set(datesOf(stored.requests));
+    }
+  });
+
+  async onAddNewRequest(): Promise<void> {
+    const typed = this.requestForm.controls.requestId.value.trim();
+    if (!this.requestInputField()) {
+      setTimeout(() => void this.input()?.setFocus(), 150);
+    }
+    if (typed === '') {
+      this.requestInputField.update((open) => !open);
+      return;
+    }
+    const listed = this.requests().find((r) => String(r.requestID) === typed);
+    if (listed && !(await this.confirmReplace(listed, typed))) {
+      return;
+    }
+    await this.search(typed, listed);
+  }
+
+  onRequestClick(request: InstallationRequest): void {
+    request.isNewRequest = false;
+    void this.persistence.storeRequest(request);
+    this.checklist.refreshView();
+    void this.pageStack.push(InstallationDetailPage, { installationRequest: request });
+  }
+
+  async showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
+    // Anchored to the add area, so that a notice never hides the add button.
+    const toast = await this.toasts.create({
+      message,
+      duration,
+      position,
+      positionAnchor: position === 'bottom' ? 'add-request' : undefined,
+    });
+    await toast.present();
+  }
+
+  private fetchTemplate(): void {
+    this.requestService.getTemplate().subscribe({
+      next: () => void this.getRequests(),
+      // Offline or a failing back end: the stored template stays in use and nothing is shown.
+      error: () => undefined,
+    });
+  }
+
+  /** Asks before a search would overwrite a request that may hold unsent work; true: replace. */
+  private async confirmReplace(listed: InstallationRequest, typed: string): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: this.language.instant('home.alreadyStoredHeader', { id: typed }),
+      message: this.language.instant('home.alreadyStoredMessage'),
+      buttons: [
+        { text: this.language.instant('comment.cancel'), role: 'cancel' },
+        { text: this.language.instant('button.openStored'), role: 'open' },
+        { text: this.language.instant('button.replaceStored'), role: 'replace' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'open') {
+      this.closeInput();
+      this.onRequestClick(listed);
+    }
+    return role === 'replace';
+  }
+
+  /** One search with its own indicator; closing the indicator in any way cancels it. */
+  private async search(typed: string, replacing: InstallationRequest | undefined): Promise<void> {
+    let passed = false;
+    // Closing the indicator ends the search, also one whose call has not started yet.
+    const call = new Subscription();
+    const loading = await this.loadings.create({
+      message: `${this.language.instant('message.searching')} ${typed}`,
+      backdropDismiss: true,
+      duration: 30000,
+      cssClass: 'request-search',
+    });
+    void loading.onDidDismiss().then(() => {
+      call.unsubscribe();
+      if (!passed) {
+        void this.showToast(this.language.instant('message.cancelSearch'));
+      }
+    });
+    const finish = (message: string) => {
+      passed = true;
+      this.closeInput();
+      loading.dismiss().catch(() => undefined); // already closed: nothing left to close
+      void this.showToast(message);
+    };
+    await loading.present();
+
+    call.add(
+      this.requestService
+        .addNewRequest(typed)
+        .pipe(
+          tap((request) => this.addDate(request.jobSiteInformation?.requestDate)),
+          switchMap((request) =>
+            this.requestService.getTemplate().pipe(
+              catchError(() => from(this.checklist.getChecklistTemplate())),
+              map((template) => {
+                if (!template) {
+                  throw new BackendCallError(0, 'No checklist template on this device');
+                }
+                fillEmptyUnits(request, template);
+                return request;
+              }),
+            ),
+          ),
+        )
+        .subscribe({
+          next: (request) => {
+            void this.persistence.storeRequest(request);
+            this.requests.update((list) => {
+              const at = replacing ? list.indexOf(replacing) : -1;
+              return at >= 0 ? list.with(at, request) : [...list, request];
+            });
+            finish(this.language.instant('message.added', { id: typed }));
+          },
+          error: (error: unknown) => finish(this.language.instant(failureKey(error))),
+        }),
+    );
+  }
+
+  private addDate(date: string | undefined): void {
+    if (date !== undefined && !this.dates().includes(date)) {
+      this.dates.update((dates) => [...dates, date]);
+    }
+  }
+
+  private closeInput(): void {
+    this.requestInputField.set(false);
+    this.requestForm.reset();
   }
 }

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Types a request ID into the home screen's add area and submits it with the enter key. */
+export async function addRequest(page: Page, id: string): Promise<void> {
+  const input = page.locator('app-home-page ion-input input');
+  if (!(await input.isVisible())) {
+    await page.getByRole('button', { name: 'Add request' }).click();
+  }
+  await input.fill(id);
+  await input.press('Enter');
+}
+
+export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/** The stored document of a key, read straight from the app's IndexedDB. */
+export function storedDocument(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (storeKey) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('servalto', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+    });
+    const get = db.transaction('keyvalue').objectStore('keyvalue').get(storeKey);
+    const text = await new Promise<unknown>(
+      (resolve) => (get.onsuccess = () => resolve(get.result)),
+    );
+    db.close();
+    return typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
+  }, key);
+}
