@@ -53,6 +53,11 @@ export default tseslint.config(
       curly: 'error',
       'no-console': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
+      // An empty text is as good as none in these records (a unit's empty name, an empty date).
+      '@typescript-eslint/prefer-nullish-coalescing': [
+        'error',
+        { ignorePrimitives: { string: true } },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

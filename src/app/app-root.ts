@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   inject,
   type OnInit,
   signal,
@@ -65,7 +66,7 @@ export class AppRoot implements OnInit {
   private readonly device = inject(DeviceShellService);
   private readonly platform = inject(Platform);
   private readonly menus = inject(MenuController);
-  private readonly nav = viewChild.required(IonNav);
+  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   protected readonly rootPage = HomePage;
   protected readonly appVersion = environment.appVersion;
@@ -76,7 +77,7 @@ export class AppRoot implements OnInit {
   }
 
   ngOnInit(): void {
-    this.pageStack.attach(this.nav());
+    this.pageStack.attach(this.nav().nativeElement as HTMLIonNavElement);
     void this.initializeApp();
   }
 

@@ -21,3 +21,15 @@ export function formatDate(text: string): string {
   const date = parseAppDate(text);
   return date ? format(date, 'MMMM d') : text;
 }
+
+/**
+ * The "DD.MM.YYYY" text of a starting date held either as the date picker's calendar date
+ * ("YYYY-MM-DD", any time after it ignored) or as a date saved earlier; "Invalid date" otherwise.
+ *
+ * @example toStartingDateText('2027-03-05T10:00:00+01:00') // '05.03.2027'
+ */
+export function toStartingDateText(value: string | undefined): string {
+  const picked = /^(\d{4})-(\d{2})-(\d{2})/.exec(value ?? '');
+  const text = picked ? `${picked[3]}.${picked[2]}.${picked[1]}` : (value ?? '');
+  return parseAppDate(text) ? text : 'Invalid date';
+}

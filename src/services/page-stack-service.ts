@@ -1,5 +1,4 @@
 import { Injectable, type Type } from '@angular/core';
-import { type IonNav } from '@ionic/angular';
 
 /** Named parameters of a screen; they reach it as inputs of the same names. */
 export type ScreenParams = Record<string, unknown>;
@@ -13,9 +12,9 @@ export interface StackEntry {
 /** The single page stack of the app (an `ion-nav` whose root is the home screen). */
 @Injectable({ providedIn: 'root' })
 export class PageStackService {
-  private nav?: IonNav;
+  private nav?: HTMLIonNavElement;
 
-  attach(nav: IonNav): void {
+  attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
   }
 
@@ -51,7 +50,7 @@ export class PageStackService {
     return this.nav ? (await this.nav.getLength()) - 1 : -1;
   }
 
-  private requireNav(): IonNav {
+  private requireNav(): HTMLIonNavElement {
     if (!this.nav) {
       throw new Error('The page stack is not shown yet');
     }

@@ -1,0 +1,88 @@
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { type Provider } from '@angular/core';
+
+/** Records what overlays a screen opened, and answers modals with a chosen result. */
+export class FakeOverlays {
+  readonly toasts: { message: string; duration?: number; buttons?: unknown[] }[] = [];
+  readonly loadings: { message: string; dismissed: boolean }[] = [];
+  readonly modals: { component: unknown; cssClass?: string }[] = [];
+  modalResult: unknown;
+
+  providers(): Provider[] {
+    return [
+      {
+        provide: ToastController,
+        useValue: {
+          create: (options: { message: string; duration?: number; buttons?: unknown[] }) => {
+            this.toasts.push(options);
+            return Promise.resolve({ present: () => Promise.resolve() });
+          },
+        },
+      },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: (options: { message: string }) => {
+            const loading = { message: options.message, dismissed: false };
+            this.loadings.push(loading);
+            return Promise.resolve({
+              present: () => Promise.resolve(),
+              dismiss: () => {
+                loading.dismissed = true;
+                return Promise.resolve(true);
+              },
+              onDidDismiss: () => new Promise(() => undefined),
+            });
+          },
+        },
+      },
+      {
+        provide: ModalController,
+        useValue: {
+          create: (options: { component: unknown; cssClass?: string }) => {
+            this.modals.push(options);
+            return Promise.resolve({
+              present: () => Promise.resolve(),
+              onWillDismiss: () => Promise.resolve({ data: this.modalResult }),
+            });
+          },
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: { create: () => Promise.reject(new Error('no alerts')) },
+      },
+    ];
+  }
+}
+
+/** A page stack that records what the screens asked of it. */
+export class FakePageStack {
+  readonly calls: unknown[][] = [];
+  depth = 1;
+  push(component: unknown, params?: unknown) {
+    this.calls.push(['push', component, params]);
+    this.depth++;
+    return Promise.resolve();
+  }
+  pop() {
+    this.calls.push(['pop']);
+    return Promise.resolve();
+  }
+  popToRoot() {
+    this.calls.push(['popToRoot']);
+    return Promise.resolve();
+  }
+  removeIndex(position: number) {
+    this.calls.push(['removeIndex', position]);
+    return Promise.resolve();
+  }
+  activeIndex() {
+    return Promise.resolve(this.depth - 1);
+  }
+}
