@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
+import { addRequest, expectToast } from './home';
 
 test.describe('app shell', () => {
   test('the side menu shows its entries and the version', async ({ page }) => {
@@ -62,5 +63,28 @@ test.describe('app shell', () => {
     await page.reload();
     await expect(page.locator('app-home-page ion-card')).toHaveCount(1);
     await expect(page.locator('app-home-page ion-card')).toContainText('4711');
+  });
+
+  test('tells once that the device refused to store a request, and keeps the request', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (typeof key === 'string' && key.startsWith('request_')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        return put.call(this, value, key);
+      };
+    });
+    await page.goto('/');
+    await addRequest(page, '1001');
+    await expectToast(page, /Could not save on this device/);
+    await expect(page.locator('app-home-page ion-card')).toContainText('1001');
+    await page.locator('app-home-page ion-card').click();
+    await page.locator('app-installation-detail-page ion-back-button').click();
+    await expect(
+      page.locator('ion-toast', { hasText: /Could not save on this device/ }),
+    ).toHaveCount(1);
   });
 });

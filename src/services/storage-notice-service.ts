@@ -24,7 +24,9 @@ export class StorageNoticeService {
     const toast = await this.toasts.create({
       message: this.translate.instant('message.storageError') as string,
       color: 'warning',
-      position: 'top',
+      // At the bottom and for a while only: it must never cover a screen's back control.
+      position: 'bottom',
+      duration: 10000,
       buttons: [{ icon: 'close', role: 'cancel', side: 'end' }],
       cssClass: 'storage-error-toast',
     });
