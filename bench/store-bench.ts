@@ -51,9 +51,13 @@ async function run(): Promise<Result> {
   const request = makeRequest();
   const raw = new IndexedDbBackend('bench-raw');
   await raw.put('warm-up', '{}');
-  const rawStart = performance.now();
-  await raw.put('request_bench_1', JSON.stringify(request));
-  const rawMs = performance.now() - rawStart;
+  const rawRuns: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const rawStart = performance.now();
+    await raw.put('request_bench_1', JSON.stringify(request));
+    rawRuns.push(performance.now() - rawStart);
+  }
+  const rawMs = rawRuns.sort((x, y) => x - y)[2] ?? 0;
 
   let serialisingMs = 0;
   let serialisations = 0;

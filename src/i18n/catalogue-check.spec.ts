@@ -213,6 +213,11 @@ const TALVO_P8_READS: Record<number, number>[] = [
   { 0: 7, 1: 3, 6: 5 },
 ];
 
+/** UI keys and the content of phases 1 to 4 are translated; phases 5 to 7 are English only. */
+const isTranslatedKey = (key: string): boolean =>
+  !key.startsWith('textKey.') || /^textKey\.[1-4]\./.test(key);
+const lineFeeds = (text: string): number => text.split('\n').length - 1;
+
 const placeholders = (text: string | null | undefined): string =>
   (text?.match(/\{\{\s*\w+\s*\}\}/g) ?? []).sort().join(' ');
 
@@ -241,6 +246,48 @@ const rules: [string, () => string[]][] = [
               `${lang}: ${key} placeholders differ`,
             ),
           ]),
+        ),
+  ],
+  [
+    'every UI key and every content key of phases 1 to 4 has a text in all eleven languages',
+    () =>
+      [...catalogues].flatMap(([lang, cat]) => {
+        const texts = cat as Record<string, string | null>;
+        return Object.keys(en)
+          .filter(isTranslatedKey)
+          .filter((key) => typeof texts[key] !== 'string' || texts[key] === '')
+          .map((key) => `${lang}: ${key}`);
+      }),
+  ],
+  [
+    'content keys of phases 5 to 7 stay English only, so the ten hold one set of keys',
+    () =>
+      [...catalogues]
+        .filter(([lang]) => lang !== 'en')
+        .flatMap(([lang, cat]) =>
+          Object.keys(cat as object)
+            .filter((key) => !isTranslatedKey(key))
+            .map((key) => `${lang}: ${key}`),
+        ),
+  ],
+  [
+    'translations keep the line feeds and the leading and trailing blanks of the English',
+    () =>
+      [...catalogues]
+        .filter(([lang]) => lang !== 'en')
+        .flatMap(([lang, cat]) =>
+          Object.entries(cat as Record<string, string | null>).flatMap(([key, text]) => {
+            const english = en[key];
+            if (typeof text !== 'string' || typeof english !== 'string') {
+              return [];
+            }
+            return problemIf(
+              lineFeeds(text) !== lineFeeds(english) ||
+                /^\s/.test(text) !== /^\s/.test(english) ||
+                /\s$/.test(text) !== /\s$/.test(english),
+              `${lang}: ${key}`,
+            );
+          }),
         ),
   ],
   [

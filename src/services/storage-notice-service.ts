@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { NoticeService } from './notice-service';
 
 /**
  * Tells the engineer, once, that the device refused to store their work; after a write succeeds
@@ -8,7 +8,7 @@ import { TranslateService } from '@ngx-translate/core';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageNoticeService {
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(NoticeService);
   private readonly translate = inject(TranslateService);
   private shown = false;
 
@@ -21,15 +21,11 @@ export class StorageNoticeService {
       return;
     }
     this.shown = true;
-    const toast = await this.toasts.create({
-      message: this.translate.instant('message.storageError') as string,
+    // At the bottom and for a while only: it must never cover a screen's back control.
+    await this.notices.show(this.translate.instant('message.storageError') as string, {
       color: 'warning',
-      // At the bottom and for a while only: it must never cover a screen's back control.
-      position: 'bottom',
       duration: 10000,
-      buttons: [{ icon: 'close', role: 'cancel', side: 'end' }],
-      cssClass: 'storage-error-toast',
+      closeText: this.translate.instant('button.ok') as string,
     });
-    await toast.present();
   }
 }

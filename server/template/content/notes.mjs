@@ -55,7 +55,7 @@ export const notes = {
   '1.1.19': {
     info: 'In an inside-delta connection the soft starter carries only 58 % of the motor current, so a smaller unit can be used. The motor terminal box must then have all six winding ends accessible.',
     info2:
-      'A line contactor or a breaker with shunt trip is needed so that a fault of the soft starter can disconnect the motor.',
+      'A line contactor or a breaker with undervoltage release is needed so that a fault of the soft starter can disconnect the motor.',
   },
   '1.1.20': {
     info: 'Open cable entries reduce the enclosure class: dust and water get into the unit.',

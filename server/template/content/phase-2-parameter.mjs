@@ -361,6 +361,7 @@ export const phase2 = {
         cb('Customer informed of changed parameters', {
           subs: [
             srd('Informed by', ['Handover meeting', 'E-mail'], {
+              labels: ['Handover meeting', 'E-mail'],
               add: 'Name of the person informed',
             }),
           ],

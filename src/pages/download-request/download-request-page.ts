@@ -12,12 +12,12 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
-  ToastController,
 } from '@ionic/angular';
 import { type InstallationRequest } from '../../models';
 import { exportFileName } from '../../services/export-file-name';
 import { FileExportService } from '../../services/file-export-service';
 import { KeyValueStore } from '../../services/key-value-store';
+import { NoticeService } from '../../services/notice-service';
 import { loadStoredRequests } from '../../services/stored-requests';
 
 /** Writes one stored request, photos and signatures included, to a JSON text file. */
@@ -43,7 +43,7 @@ export class DownloadRequestPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly files = inject(FileExportService);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(NoticeService);
 
   protected readonly requests = signal<InstallationRequest[]>([]);
   protected readonly request = signal<InstallationRequest | undefined>(undefined);
@@ -84,8 +84,7 @@ export class DownloadRequestPage implements OnInit {
     }
   }
 
-  private async toast(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
+  private toast(message: string, duration: number): Promise<void> {
+    return this.notices.show(message, { duration });
   }
 }

@@ -25,7 +25,6 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -36,6 +35,7 @@ import { BackendCallError, statusOf } from '../../services/backend-call-error';
 import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LanguageService } from '../../services/language-service';
+import { NoticeService } from '../../services/notice-service';
 import { oneAtATime } from '../../services/one-at-a-time';
 import { PageStackService } from '../../services/page-stack-service';
 import { datesOf, groupRequests } from '../../services/request-groups';
@@ -89,7 +89,7 @@ export class HomePage implements OnInit {
   private readonly checklist = inject(ChecklistService);
   private readonly language = inject(LanguageService);
   private readonly pageStack = inject(PageStackService);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(NoticeService);
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
@@ -154,15 +154,10 @@ export class HomePage implements OnInit {
     void this.pageStack.push(InstallationDetailPage, { installationRequest: request });
   }
 
-  async showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
+  showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
     // Anchored to the add area, so that a notice never hides the add button.
-    const toast = await this.toasts.create({
-      message,
-      duration,
-      position,
-      positionAnchor: position === 'bottom' ? 'add-request' : undefined,
-    });
-    await toast.present();
+    const anchor = position === 'bottom' ? 'add-request' : undefined;
+    return this.notices.show(message, { duration, position, anchor });
   }
 
   private fetchTemplate(): void {

@@ -22,7 +22,6 @@ import {
   IonToolbar,
   LoadingController,
   ModalController,
-  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -34,6 +33,7 @@ import { ChecklistService } from '../../services/checklist-service';
 import { FilterService } from '../../services/filter-service';
 import { toStartingDateText } from '../../services/format-date';
 import { LanguageService } from '../../services/language-service';
+import { NoticeService } from '../../services/notice-service';
 import { PageStackService } from '../../services/page-stack-service';
 import { RequestService } from '../../services/request-service';
 import { ChecklistPage } from '../checklist/checklist-page';
@@ -72,7 +72,7 @@ export class InstallationDetailPage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly pageStack = inject(PageStackService);
   private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly notices = inject(NoticeService);
   private readonly modals = inject(ModalController);
 
   readonly installationRequest = input.required<InstallationRequest>();
@@ -263,13 +263,8 @@ export class InstallationDetailPage implements OnInit {
     return this.toast(this.language.instant('message.reportSaveError'), 0, true);
   }
 
-  private async toast(message: string, duration: number, closable = false): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration,
-      position: 'bottom',
-      buttons: closable ? [{ text: this.language.instant('button.ok'), role: 'cancel' }] : [],
-    });
-    await toast.present();
+  private toast(message: string, duration: number, closable = false): Promise<void> {
+    const closeText = closable ? this.language.instant('button.ok') : undefined;
+    return this.notices.show(message, { duration, closeText });
   }
 }

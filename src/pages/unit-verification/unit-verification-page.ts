@@ -26,6 +26,23 @@ import { ChecklistPage } from '../checklist/checklist-page';
 export type VerificationType = 'unitVerification' | 'newUnit';
 type UnitText = 'serialNumber' | 'materialNumber' | 'typeCode' | 'name' | 'customerUnitID';
 
+interface UnitTextInput {
+  field: UnitText;
+  label: string;
+}
+
+const identityFields: readonly UnitTextInput[] = [
+  { field: 'serialNumber', label: 'unitVerification.serial' },
+  { field: 'materialNumber', label: 'unitVerification.materialNumber' },
+  { field: 'typeCode', label: 'unitVerification.typeCode' },
+];
+const nameField: UnitTextInput = { field: 'name', label: 'unitVerification.unitName' };
+const newUnitFields: readonly UnitTextInput[] = [
+  nameField,
+  { field: 'materialNumber', label: 'unitVerification.enterMaterialNumber' },
+  { field: 'customerUnitID', label: 'unitVerification.driveID' },
+];
+
 /** Confirms a unit's identity and type (or creates a new unit), then opens its checklist. */
 @Component({
   selector: 'app-unit-verification-page',
@@ -61,6 +78,11 @@ export class UnitVerificationPage {
   readonly unit = computed(() => this.installation() ?? new Installation());
   readonly view = signal<'unitInfo' | 'unitName'>('unitInfo');
   readonly unitTypes = unitTypes;
+  protected readonly identityFields = identityFields;
+  /** Only a new unit asks for its material number and drive ID with its name. */
+  protected readonly nameFields = computed(() =>
+    this.type() === 'newUnit' ? newUnitFields : [nameField],
+  );
   protected readonly revision = this.checklist.revision;
   private finishing = false;
 
