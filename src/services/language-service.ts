@@ -1,4 +1,4 @@
-import { inject, Injectable, signal } from '@angular/core';
+import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { isLanguageCode, LanguageCode, UnitType } from '../models';
@@ -26,6 +26,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly catalogues = inject(CatalogueService);
   private readonly store = inject(KeyValueStore);
+  private readonly document = inject(DOCUMENT);
   private readonly active = signal<string>(fallbackLanguage);
 
   readonly languages: readonly LanguageEntry[] = [
@@ -117,6 +118,8 @@ export class LanguageService {
 
   private async activate(code: string): Promise<void> {
     this.active.set(code);
+    // Screen readers pick their voice, and the styles their line breaking, by the page language.
+    this.document.documentElement.lang = code;
     // The catalogue service turns a failed load into an empty catalogue, so this settles.
     await firstValueFrom(this.translate.use(code), { defaultValue: undefined }).catch(
       () => undefined,
