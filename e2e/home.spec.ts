@@ -134,6 +134,7 @@ test.describe('home screen', () => {
 
     await screen.locator('ion-select').click();
     await page.locator('ion-popover ion-item', { hasText: '1001' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await expectNoSeriousViolations(page);
     const [download] = await Promise.all([
       page.waitForEvent('download'),
