@@ -1,12 +1,13 @@
 // Benchmarks (not tests): the device store in Chromium, and the back end's partial save.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 import { ensureInstalled } from './ensure-install.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
+// The packages are imported only once they are installed: static imports would load first.
 ensureInstalled();
+const { build } = await import('esbuild');
+const { chromium } = await import('playwright-core');
 
 const bundle = await build({
   entryPoints: ['bench/store-bench.ts'],
