@@ -14,7 +14,7 @@ const en = {
   'message.request.notFound': 'A request with given request ID does not exist',
   'unit.title': 'Product Identification',
   'unit.customerUnitId': 'Customer unit ID',
-  'unit.transformerSpec': 'Transformer Specifications:',
+  'unit.sysSoftVers': 'System software version',
   'unitVerification.title': "Confirm the unit's information is correct",
   'textKey.1.1': 'Check the mounting',
   'textKey.1.1.srx700': 'Check the soft starter mounting',
@@ -116,7 +116,7 @@ describe('LanguageService', () => {
     expect(service.getTranslationsByNamespaceParentKey('unit')).toEqual({
       title: 'Product Identification',
       customerUnitId: 'Customer unit ID',
-      transformerSpec: 'Transformer Specifications:',
+      sysSoftVers: 'System software version',
     });
   });
 

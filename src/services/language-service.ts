@@ -54,8 +54,9 @@ export class LanguageService {
     this.translate.setFallbackLang(fallbackLanguage).subscribe({ error: () => undefined });
     const stored = await this.loadCachedCurrentLanguage().catch(() => undefined);
     if (isLanguageCode(stored)) {
-      await this.activate(stored);
-    } else if (isLanguageCode(this.browserLanguage)) {
+      return; // made active by the load
+    }
+    if (isLanguageCode(this.browserLanguage)) {
       await this.activate(this.browserLanguage);
     } else {
       await this.activate(fallbackLanguage);
@@ -74,7 +75,7 @@ export class LanguageService {
       return undefined;
     }
     if (isLanguageCode(stored)) {
-      void this.activate(stored);
+      await this.activate(stored);
     }
     return stored;
   }

@@ -45,11 +45,9 @@ export function groupRequests(
   return dates.map((date) => ({
     date,
     header: formatDate(date),
+    // Its request date, and its group date: the starting date when it has one.
     requests: requests.filter(
-      (r) =>
-        r.jobSiteInformation?.requestDate === date ||
-        startingDateOf(r) === date ||
-        groupDateOf(r) === date,
+      (r) => r.jobSiteInformation?.requestDate === date || groupDateOf(r) === date,
     ),
   }));
 }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { TranslateService } from '@ngx-translate/core';
+import { LanguageService } from './language-service';
 import { NoticeService } from './notice-service';
 
 /**
@@ -9,7 +9,7 @@ import { NoticeService } from './notice-service';
 @Injectable({ providedIn: 'root' })
 export class StorageNoticeService {
   private readonly notices = inject(NoticeService);
-  private readonly translate = inject(TranslateService);
+  private readonly language = inject(LanguageService);
   private shown = false;
 
   writeSucceeded(): void {
@@ -22,10 +22,10 @@ export class StorageNoticeService {
     }
     this.shown = true;
     // At the bottom and for a while only: it must never cover a screen's back control.
-    await this.notices.show(this.translate.instant('message.storageError') as string, {
+    await this.notices.show(this.language.instant('message.storageError'), {
       color: 'warning',
       duration: 10000,
-      closeText: this.translate.instant('button.ok') as string,
+      closeText: this.language.instant('button.ok'),
     });
   }
 }

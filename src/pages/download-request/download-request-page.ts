@@ -46,8 +46,8 @@ export class DownloadRequestPage implements OnInit {
   private readonly notices = inject(NoticeService);
 
   protected readonly requests = signal<InstallationRequest[]>([]);
-  protected readonly request = signal<InstallationRequest | undefined>(undefined);
-  selectReq?: InstallationRequest;
+  /** The request to export. */
+  readonly selectReq = signal<InstallationRequest | undefined>(undefined);
 
   ngOnInit(): void {
     void loadStoredRequests(this.store).then(
@@ -57,8 +57,7 @@ export class DownloadRequestPage implements OnInit {
   }
 
   selectRequest(request: InstallationRequest | undefined): void {
-    this.request.set(request);
-    this.selectReq = request;
+    this.selectReq.set(request);
   }
 
   async downloadRequest(): Promise<void> {
@@ -66,7 +65,7 @@ export class DownloadRequestPage implements OnInit {
     await loading.present();
     let saved = false;
     try {
-      const request = this.selectReq;
+      const request = this.selectReq();
       if (!request) {
         throw new Error('No request chosen');
       }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -36,10 +36,9 @@ export class SettingsPage {
   private readonly languageService = inject(LanguageService);
 
   protected readonly languages = this.languageService.languages;
-  protected readonly language = signal(this.languageService.activeSelectedLanguage);
+  protected readonly language = computed(() => this.languageService.activeSelectedLanguage);
 
   setLanguage(code: string): void {
-    this.language.set(code);
     this.languageService.saveCachedCurrentLanguage(code);
   }
 }

@@ -126,14 +126,14 @@ export class UnitVerificationPage {
   }
 
   private async finishNewUnit(): Promise<void> {
+    const template = await this.checklist.getChecklistTemplate();
+    if (!template) {
+      return; // without phases to give it, the unit does not join the request
+    }
     const request = this.request();
     const unit = this.unit();
     if (!(request.installations ?? []).includes(unit)) {
       (request.installations ??= []).push(unit);
-    }
-    const template = await this.checklist.getChecklistTemplate();
-    if (!template) {
-      return;
     }
     unit.phases = copyTemplatePhases(template);
     this.checklist.saveChecklistState(request);
