@@ -11,22 +11,25 @@ const rawBodies = new WeakMap<FastifyRequest, Buffer>();
 export function registerJsonBody(app: FastifyInstance): void {
   // JSON only: any other body type is refused with 415 rather than parsed.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
-    const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-    const text = bytes.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      const value: unknown = JSON.parse(text);
-      rawBodies.set(request, bytes);
-      done(null, value);
-    } catch {
-      // The parser's own message quotes the body, which holds customer data.
-      done(badRequest('The body is not valid JSON'), undefined);
-    }
-  });
+  app.addContentTypeParser<Buffer>(
+    'application/json',
+    { parseAs: 'buffer' },
+    (request, body, done) => {
+      const text = body.toString('utf8');
+      if (text.trim() === '') {
+        done(null, undefined);
+        return;
+      }
+      try {
+        const value: unknown = JSON.parse(text);
+        rawBodies.set(request, body);
+        done(null, value);
+      } catch {
+        // The parser's own message quotes the body, which holds customer data.
+        done(badRequest('The body is not valid JSON'), undefined);
+      }
+    },
+  );
 }
 
 /** The body exactly as it was received, when it was JSON. */

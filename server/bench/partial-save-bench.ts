@@ -1,11 +1,10 @@
 // Partial save of a 10 MB request over HTTP, against a raw SQLite insert of the same bytes.
 // Run: bash scripts/node24.sh node server/bench/partial-save-bench.ts
 import { mkdtemp, rm } from 'node:fs/promises';
-import { type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { buildApp } from '../app.ts';
+import { startTestServer } from '../testing/test-server.ts';
 
 const rounds = 21;
 const targetBytes = 10 * 1024 * 1024;
@@ -13,22 +12,17 @@ const goal = 2;
 
 const dataDir = await mkdtemp(path.join(tmpdir(), 'servalto-bench-'));
 try {
-  const app = await buildApp({
-    dataDir: path.join(dataDir, 'server'),
-    appDir: path.join(dataDir, 'no-app'),
-    templatePath: path.join(import.meta.dirname, '../testing/template.json'),
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const server = await startTestServer({ dataDir: path.join(dataDir, 'server') });
 
-  const delivered = (await (
-    await fetch(`${url}/api/request/add/1005`, { method: 'POST' })
-  ).json()) as { installations: Record<string, unknown>[] };
+  const delivered = (await (await server.post('/api/request/add/1005')).json()) as {
+    installations: Record<string, unknown>[];
+  };
   // Encoded once: turning the text into bytes is the sender's work, not the server's.
   const body = Buffer.from(tenMegabyteRequest(delivered));
 
   const save = async () => {
-    const response = await fetch(`${url}/api/request/partial`, {
+    // The bytes as they are: server.post takes text, which fetch would encode every round.
+    const response = await fetch(`${server.url}/api/request/partial`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,
@@ -39,7 +33,7 @@ try {
     await response.arrayBuffer();
   };
   const partial = await median(save);
-  await app.close();
+  await server.close();
 
   // Same engine settings as the server's database, so the difference is what the server adds.
   const raw = new DatabaseSync(path.join(dataDir, 'raw.sqlite'));

@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
+import { readStoredFile } from './stored-file.ts';
 
 export interface ReportMessage {
   to: string;
@@ -26,11 +27,11 @@ const outboxNamePattern = /^[0-9TZ-]+-[0-9a-f-]{36}\.eml$/;
 export class Mailer {
   readonly #transport: Transporter;
   readonly #outboxDir: string;
-  readonly #usesSmtp: boolean;
+  readonly usesSmtp: boolean;
 
   constructor(options: { smtpUrl: string | undefined; outboxDir: string }) {
     this.#outboxDir = options.outboxDir;
-    this.#usesSmtp = options.smtpUrl !== undefined;
+    this.usesSmtp = options.smtpUrl !== undefined;
     this.#transport =
       options.smtpUrl === undefined
         ? nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' })
@@ -54,7 +55,7 @@ export class Mailer {
         },
       ],
     })) as { messageId: string; message?: Buffer };
-    if (this.#usesSmtp) {
+    if (this.usesSmtp) {
       return { delivery: 'smtp', messageId: info.messageId, outboxFile: null };
     }
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
@@ -64,15 +65,8 @@ export class Mailer {
   }
 
   /** A message from the outbox; undefined for a name the outbox cannot have made. */
-  async readOutbox(fileName: string): Promise<Buffer | undefined> {
-    if (!outboxNamePattern.test(fileName)) {
-      return undefined;
-    }
-    try {
-      return await readFile(path.join(this.#outboxDir, fileName));
-    } catch {
-      return undefined;
-    }
+  readOutbox(fileName: string): Promise<Buffer | undefined> {
+    return readStoredFile(this.#outboxDir, fileName, outboxNamePattern);
   }
 
   close(): void {

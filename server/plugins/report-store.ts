@@ -1,7 +1,8 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { readStoredFile } from './stored-file.ts';
 
 export interface SavedReport {
   fileName: string;
@@ -27,15 +28,8 @@ export class ReportStore {
   }
 
   /** The bytes of a stored report; undefined for a name this store cannot have made. */
-  async read(fileName: string): Promise<Buffer | undefined> {
-    if (!fileNamePattern.test(fileName)) {
-      return undefined;
-    }
-    try {
-      return await readFile(path.join(this.#dir, fileName));
-    } catch {
-      return undefined;
-    }
+  read(fileName: string): Promise<Buffer | undefined> {
+    return readStoredFile(this.#dir, fileName, fileNamePattern);
   }
 }
 

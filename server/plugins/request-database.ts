@@ -17,10 +17,10 @@ export interface RequestSummary {
   caseReference: string | null;
   updatedAt: string;
   activeAt: string | null;
-  versionCount: number;
 }
 
 export interface VersionSummary {
+  requestId: string;
   version: number;
   kind: VersionKind;
   size: number;
@@ -207,17 +207,18 @@ export class RequestDatabase {
     return this.#run(
       `SELECT r.request_id AS requestId, r.state, r.locked_by AS lockedBy,
          r.starting_date AS startingDate, r.case_reference AS caseReference,
-         r.updated_at AS updatedAt, r.active_at AS activeAt,
-         (SELECT COUNT(*) FROM request_versions v WHERE v.request_id = r.request_id) AS versionCount
+         r.updated_at AS updatedAt, r.active_at AS activeAt
        FROM requests r ORDER BY r.request_id`,
     ).all() as unknown as RequestSummary[];
   }
 
-  listVersions(requestId: string): VersionSummary[] {
+  /** Every version of every request; octet_length takes the size without loading the body. */
+  listVersions(): VersionSummary[] {
     return this.#run(
-      `SELECT version, kind, LENGTH(CAST(body AS BLOB)) AS size, created_at AS createdAt
-       FROM request_versions WHERE request_id = ? ORDER BY version`,
-    ).all(requestId) as unknown as VersionSummary[];
+      `SELECT request_id AS requestId, version, kind, octet_length(body) AS size,
+         created_at AS createdAt
+       FROM request_versions ORDER BY request_id, version`,
+    ).all() as unknown as VersionSummary[];
   }
 
   versionBody(requestId: string, version: number): JsonDocument | undefined {
@@ -234,17 +235,10 @@ export class RequestDatabase {
     return row?.requestId;
   }
 
-  addReport(report: ReportRecord): void {
+  addReport(report: Omit<ReportRecord, 'createdAt'>): void {
     this.#run(
       'INSERT INTO reports (file_name, request_id, size, sha256, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(report.fileName, report.requestId, report.size, report.sha256, report.createdAt);
-  }
-
-  report(fileName: string): ReportRecord | undefined {
-    return this.#run(
-      `SELECT file_name AS fileName, request_id AS requestId, size, sha256, created_at AS createdAt
-       FROM reports WHERE file_name = ?`,
-    ).get(fileName) as ReportRecord | undefined;
+    ).run(report.fileName, report.requestId, report.size, report.sha256, timestamp());
   }
 
   /** The request whose uploaded report has these bytes, newest upload first. */
@@ -262,7 +256,7 @@ export class RequestDatabase {
     ).all() as unknown as ReportRecord[];
   }
 
-  addMail(mail: Omit<MailRecord, 'id'>): void {
+  addMail(mail: Omit<MailRecord, 'id' | 'createdAt'>): void {
     this.#run(
       `INSERT INTO mails (request_id, recipients, subject, delivery, outbox_file, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -272,7 +266,7 @@ export class RequestDatabase {
       mail.subject,
       mail.delivery,
       mail.outboxFile,
-      mail.createdAt,
+      timestamp(),
     );
   }
 

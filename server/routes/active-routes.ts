@@ -1,8 +1,6 @@
 import { type FastifyInstance } from 'fastify';
-import { rawJsonOf } from '../json-body.ts';
 import { type RequestDatabase } from '../plugins/request-database.ts';
-import { readPostedRequest } from '../request-document.ts';
-import { notFound } from '../http-error.ts';
+import { readPostedRequest, requireRequest } from '../request-document.ts';
 
 export interface ActiveRoutesOptions {
   db: RequestDatabase;
@@ -11,11 +9,9 @@ export interface ActiveRoutesOptions {
 /** The request an engineer has open: kept as its working copy, overwritten each time. */
 export function activeRoutes(app: FastifyInstance, { db }: ActiveRoutesOptions): Promise<void> {
   app.post('/api/active/update', (request, reply) => {
-    const posted = readPostedRequest(request.body);
-    if (db.state(posted.requestId) === undefined) {
-      throw notFound(`There is no request with ID ${posted.requestId}`);
-    }
-    db.setWorkingCopy(posted.requestId, rawJsonOf(request) ?? JSON.stringify(posted.document));
+    const posted = readPostedRequest(request);
+    requireRequest(db, posted.requestId);
+    db.setWorkingCopy(posted.requestId, posted.raw);
     return reply.send({ active: true, requestID: posted.requestId });
   });
   return Promise.resolve();

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { notFound } from '../http-error.ts';
 
 export interface AppFilesOptions {
   appDir: string;
@@ -43,11 +44,7 @@ export async function appFiles(app: FastifyInstance, options: AppFilesOptions) {
       !isBackEndPath(pathName) &&
       !path.posix.basename(pathName).includes('.');
     if (!isPage) {
-      return reply.code(404).send({
-        statusCode: 404,
-        error: 'Not Found',
-        message: `No such resource: ${request.method} ${pathName}`,
-      });
+      throw notFound(`No such resource: ${request.method} ${pathName}`);
     }
     if (servesFiles && existsSync(indexFile)) {
       return reply.sendFile('index.html');

@@ -1,4 +1,4 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { SMTPServer } from 'smtp-server';
@@ -157,6 +157,29 @@ describe('report mail when the mail server is down', () => {
       const response = await uploadAndSend(server, '1001');
       expect(response.status).toBe(502);
       expect(await response.json()).toMatchObject({ statusCode: 502, error: 'Bad Gateway' });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('report mail when the outbox cannot be written', () => {
+  it('answers 500 that names the outbox, not a mail server', async () => {
+    const server = await startTestServer();
+    try {
+      // A file where the outbox folder should be makes every write into it fail.
+      const outbox = path.join(server.dataDir, 'outbox');
+      await rm(outbox, { recursive: true });
+      await writeFile(outbox, '');
+      const response = await uploadAndSend(server, '1001');
+      expect(response.status).toBe(500);
+      expect(await response.json()).toMatchObject({
+        statusCode: 500,
+        error: 'Internal Server Error',
+        message: expect.stringContaining('outbox') as unknown,
+      });
+      const office = await (await fetch(`${server.url}/office`)).text();
+      expect(office.split('<h2>Mail</h2>')[1]).toContain('None yet.');
     } finally {
       await server.close();
     }

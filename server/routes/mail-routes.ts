@@ -5,6 +5,7 @@ import { decodePdfBase64 } from '../pdf-base64.ts';
 import { type Mailer } from '../plugins/mailer.ts';
 import { sha256Of } from '../plugins/report-store.ts';
 import { type RequestDatabase } from '../plugins/request-database.ts';
+import { caseReferenceOf, objectBody } from '../request-document.ts';
 
 export interface MailRoutesOptions {
   db: RequestDatabase;
@@ -45,7 +46,10 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
       });
     } catch (error) {
       request.log.error({ err: error }, 'report mail not delivered');
-      throw new HttpError(502, 'The report mail could not be handed to the mail server');
+      // Without SMTP the fault is the server's own disk, not a mail server.
+      throw mailer.usesSmtp
+        ? new HttpError(502, 'The report mail could not be handed to the mail server')
+        : new HttpError(500, 'The report mail could not be written to the outbox');
     }
     db.addMail({
       requestId,
@@ -53,7 +57,6 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
       subject,
       delivery: delivered.delivery,
       outboxFile: delivered.outboxFile,
-      createdAt: new Date().toISOString(),
     });
     return {
       sent: true,
@@ -66,10 +69,7 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
 }
 
 function readReportEmail(body: unknown): ReportEmail {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw badRequest('The body must be a report e-mail object');
-  }
-  const fields = body as Record<string, unknown>;
+  const fields = objectBody(body, 'The body must be a report e-mail object');
   const sendTo = fields['sendTo_email'];
   if (typeof sendTo !== 'string' || !isEmailAddress(sendTo)) {
     throw badRequest('sendTo_email must be an e-mail address');
@@ -91,8 +91,7 @@ function readReportEmail(body: unknown): ReportEmail {
     sendTo,
     cc: readCc(fields['cc']),
     returnTo: typeof returnTo === 'string' && returnTo !== '' ? returnTo : undefined,
-    caseReference:
-      typeof caseReference === 'string' && caseReference !== '' ? caseReference : undefined,
+    caseReference: caseReferenceOf(fields),
     pdf: decodePdfBase64(fields['pdfBase64']),
   };
 }

@@ -8,6 +8,7 @@ import {
   type ReportRecord,
   type RequestDatabase,
   type RequestSummary,
+  type VersionSummary,
 } from '../plugins/request-database.ts';
 
 export interface OfficeRoutesOptions {
@@ -22,7 +23,7 @@ export function officeRoutes(
   { db, reports, mailer }: OfficeRoutesOptions,
 ): Promise<void> {
   app.get('/office', async (_request, reply) => {
-    const html = officePage(db.listRequests(), db, db.listReports(), db.listMails());
+    const html = officePage(db.listRequests(), db.listVersions(), db.listReports(), db.listMails());
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
   });
 
@@ -78,14 +79,22 @@ export function officeRoutes(
 
 function officePage(
   requests: RequestSummary[],
-  db: RequestDatabase,
+  versionList: VersionSummary[],
   reportList: ReportRecord[],
   mails: MailRecord[],
 ): string {
+  const versionsOf = new Map<string, VersionSummary[]>();
+  for (const version of versionList) {
+    const list = versionsOf.get(version.requestId);
+    if (list === undefined) {
+      versionsOf.set(version.requestId, [version]);
+    } else {
+      list.push(version);
+    }
+  }
   const requestRows = requests.map((request) => {
     const id = encodeURIComponent(request.requestId);
-    const versions = db
-      .listVersions(request.requestId)
+    const versions = (versionsOf.get(request.requestId) ?? [])
       .map(
         (version) =>
           `<li><a href="/office/requests/${e(id)}/versions/${version.version}">v${version.version}</a>

@@ -1,9 +1,8 @@
-import { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { type FastifyInstance } from 'fastify';
 import { isCalendarDate } from '../calendar-date.ts';
 import { badRequest, conflict, notFound } from '../http-error.ts';
-import { rawJsonOf } from '../json-body.ts';
-import { type JsonDocument, type RequestDatabase } from '../plugins/request-database.ts';
-import { caseReferenceOf, type PostedRequest, readPostedRequest } from '../request-document.ts';
+import { type RequestDatabase } from '../plugins/request-database.ts';
+import { caseReferenceOf, readPostedRequest, requireRequest } from '../request-document.ts';
 
 export interface RequestRoutesOptions {
   db: RequestDatabase;
@@ -33,9 +32,9 @@ export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions
   });
 
   app.post('/api/request/partial', (request, reply) => {
-    const posted = readPostedRequest(request.body);
+    const posted = readPostedRequest(request);
     requireOpen(db, posted.requestId);
-    const version = db.addVersion(posted.requestId, 'partial', bodyText(request, posted), {
+    const version = db.addVersion(posted.requestId, 'partial', posted.raw, {
       caseReference: caseReferenceOf(posted.document),
     });
     return reply.send({ saved: true, requestID: posted.requestId, version });
@@ -46,7 +45,7 @@ export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions
     if (!isCalendarDate(date)) {
       throw badRequest('The starting date must be a real calendar date written DD.MM.YYYY');
     }
-    const posted = readPostedRequest(request.body);
+    const posted = readPostedRequest(request);
     requireOpen(db, posted.requestId);
     const document = { ...posted.document, startingDate: date };
     const version = db.addVersion(posted.requestId, 'waiting', JSON.stringify(document), {
@@ -57,9 +56,9 @@ export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions
   });
 
   app.post('/api/request/complete', (request, reply) => {
-    const posted = readPostedRequest(request.body);
+    const posted = readPostedRequest(request);
     requireOpen(db, posted.requestId);
-    const version = db.addVersion(posted.requestId, 'completed', bodyText(request, posted), {
+    const version = db.addVersion(posted.requestId, 'completed', posted.raw, {
       caseReference: caseReferenceOf(posted.document),
     });
     return reply.send({ completed: true, requestID: posted.requestId, version });
@@ -69,16 +68,7 @@ export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions
 }
 
 function requireOpen(db: RequestDatabase, requestId: string): void {
-  const state = db.state(requestId);
-  if (state === undefined) {
-    throw notFound(`There is no request with ID ${requestId}`);
-  }
-  if (state === 'completed') {
+  if (requireRequest(db, requestId) === 'completed') {
     throw conflict(`Request ${requestId} is already completed`);
   }
-}
-
-/** The request as it arrived; stored without a second serialisation of its photos. */
-function bodyText(request: FastifyRequest, posted: PostedRequest): JsonDocument {
-  return rawJsonOf(request) ?? JSON.stringify(posted.document);
 }
