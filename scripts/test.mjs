@@ -52,10 +52,7 @@ for (const [name, command, args, report] of steps) {
     process.env.CHROME_PATH = requireChrome();
   }
   console.log(`\n=== ${name}`);
-  const run = spawnSync(command, args, {
-    stdio: 'inherit',
-    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/e2e.json' },
-  });
+  const run = spawnSync(command, args, { stdio: 'inherit' });
   const counted = report ? countReport(report) : undefined;
   if (counted) {
     passed += counted.passed;
