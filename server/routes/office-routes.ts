@@ -83,15 +83,7 @@ function officePage(
   reportList: ReportRecord[],
   mails: MailRecord[],
 ): string {
-  const versionsOf = new Map<string, VersionSummary[]>();
-  for (const version of versionList) {
-    const list = versionsOf.get(version.requestId);
-    if (list === undefined) {
-      versionsOf.set(version.requestId, [version]);
-    } else {
-      list.push(version);
-    }
-  }
+  const versionsOf = Map.groupBy(versionList, (version) => version.requestId);
   const requestRows = requests.map((request) => {
     const id = encodeURIComponent(request.requestId);
     const versions = (versionsOf.get(request.requestId) ?? [])
