@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  effect,
   ElementRef,
   inject,
   type OnInit,
@@ -30,6 +31,7 @@ import { DownloadRequestPage } from '../pages/download-request/download-request-
 import { HomePage } from '../pages/home/home-page';
 import { SettingsPage } from '../pages/settings/settings-page';
 import { DeviceShellService } from '../services/device-shell-service';
+import { InstanceLockService } from '../services/instance-lock-service';
 import { LanguageService } from '../services/language-service';
 import { PageStackService } from '../services/page-stack-service';
 import { environment } from './environment';
@@ -66,26 +68,42 @@ export class AppRoot implements OnInit {
   private readonly device = inject(DeviceShellService);
   private readonly platform = inject(Platform);
   private readonly menus = inject(MenuController);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly instanceLock = inject(InstanceLockService);
+  private readonly nav = viewChild(IonNav, { read: ElementRef });
 
   protected readonly rootPage = HomePage;
   protected readonly appVersion = environment.appVersion;
   protected readonly pages = signal<readonly MenuEntry[]>([]);
+  /** Whether this is the one running instance; the app stays empty until that is known. */
+  protected readonly instance = signal<'primary' | 'secondary' | undefined>(undefined);
 
   constructor() {
     addIcons({ close, download, menu, settings });
+    effect(() => {
+      const nav = this.nav();
+      if (nav) {
+        this.pageStack.attach(nav.nativeElement as HTMLIonNavElement);
+      }
+    });
   }
 
   ngOnInit(): void {
-    this.pageStack.attach(this.nav().nativeElement as HTMLIonNavElement);
     void this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
+    const localization = this.language.initializeLocalization();
+    const primary = await this.instanceLock.acquire();
+    if (!primary) {
+      await localization;
+      this.instance.set('secondary');
+      return; // the other instance owns the requests: this one does nothing else
+    }
+    this.instance.set('primary');
     this.registerBackButton();
     void this.device.keepStoragePersistent();
     void this.platform.ready().then(() => this.device.prepare().catch(() => undefined));
-    await this.language.initializeLocalization();
+    await localization;
     // The first title is looked up once, in the start-up language, and kept for the run.
     this.pages.set([
       {
@@ -102,12 +120,13 @@ export class AppRoot implements OnInit {
     await this.pageStack.push(entry.component);
   }
 
-  /** The phone's back button pops the stack; open dialogs close first (Ionic gives them priority). */
+  /**
+   * The phone's back button goes one step back (a screen may take it for a step of its own);
+   * open dialogs close first (Ionic gives them priority).
+   */
   private registerBackButton(): void {
     this.platform.backButton.subscribeWithPriority(10, async (processNextHandler) => {
-      if (await this.pageStack.canGoBack()) {
-        await this.pageStack.pop();
-      } else {
+      if (!(await this.pageStack.goBack())) {
         processNextHandler();
       }
     });

@@ -13,6 +13,7 @@ export interface StackEntry {
 @Injectable({ providedIn: 'root' })
 export class PageStackService {
   private nav?: HTMLIonNavElement;
+  private readonly backHandlers = new Map<HTMLElement, () => boolean>();
 
   attach(nav: HTMLIonNavElement): void {
     this.nav = nav;
@@ -34,6 +35,29 @@ export class PageStackService {
   /** Removes `count` screens starting at a position (0 is the root). */
   async removeIndex(position: number, count = 1): Promise<void> {
     await this.requireNav().removeIndex(position, count);
+  }
+
+  /**
+   * Lets a screen answer the phone's back button while it is the active one (a step inside the
+   * screen); the handler returns true when it has handled it. Returns the unregistering function.
+   */
+  onBack(screen: HTMLElement, handler: () => boolean): () => void {
+    this.backHandlers.set(screen, handler);
+    return () => this.backHandlers.delete(screen);
+  }
+
+  /** The phone's back button: the active screen's own step back, else one screen back. */
+  async goBack(): Promise<boolean> {
+    const active = await this.nav?.getActive();
+    const handler = active?.element ? this.backHandlers.get(active.element) : undefined;
+    if (handler?.()) {
+      return true;
+    }
+    if (await this.canGoBack()) {
+      await this.pop();
+      return true;
+    }
+    return false;
   }
 
   async canGoBack(): Promise<boolean> {

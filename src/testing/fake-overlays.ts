@@ -6,11 +6,19 @@ import {
 } from '@ionic/angular';
 import { type Provider } from '@angular/core';
 
+export interface FakeAlert {
+  header?: string;
+  message?: string;
+  buttons: { text: string; role?: string; handler?: () => void }[];
+  dismissed: boolean;
+}
+
 /** Records what overlays a screen opened, and answers modals with a chosen result. */
 export class FakeOverlays {
   readonly toasts: { message: string; duration?: number; buttons?: unknown[] }[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
   readonly modals: { component: unknown; cssClass?: string }[] = [];
+  readonly alerts: FakeAlert[] = [];
   modalResult: unknown;
 
   providers(): Provider[] {
@@ -55,7 +63,19 @@ export class FakeOverlays {
       },
       {
         provide: AlertController,
-        useValue: { create: () => Promise.reject(new Error('no alerts')) },
+        useValue: {
+          create: (options: Omit<FakeAlert, 'dismissed'>) => {
+            const alert: FakeAlert = { ...options, dismissed: false };
+            this.alerts.push(alert);
+            return Promise.resolve({
+              present: () => Promise.resolve(),
+              dismiss: () => {
+                alert.dismissed = true;
+                return Promise.resolve(true);
+              },
+            });
+          },
+        },
       },
     ];
   }
@@ -84,5 +104,10 @@ export class FakePageStack {
   }
   activeIndex() {
     return Promise.resolve(this.depth - 1);
+  }
+  backHandler?: () => boolean;
+  onBack(_screen: HTMLElement, handler: () => boolean) {
+    this.backHandler = handler;
+    return () => (this.backHandler = undefined);
   }
 }
