@@ -237,7 +237,7 @@ function pager(list: ListName, page: { number: number; last: number }, shown: Pa
       .filter(([, value]) => value !== 1)
       .map(([name, value]) => `${name}=${value}`)
       .join('&');
-    return `<a href="/office${query === '' ? '' : `?${query}`}">${label}</a>`;
+    return `<a href="${e(query === '' ? '/office' : `/office?${query}`)}">${label}</a>`;
   };
   const previous = page.number > 1 ? link(page.number - 1, 'Previous') : '';
   const next = page.number < page.last ? link(page.number + 1, 'Next') : '';
