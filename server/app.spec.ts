@@ -335,7 +335,7 @@ describe('requests the server refuses', () => {
       body: deep,
     });
     expect(JSON.parse(answer.text)).toMatchObject({
-      message: expect.stringContaining('64 levels'),
+      message: expect.stringContaining('64 levels') as unknown,
     });
     expect((await fetch(`${server.url}/office/requests/1001/versions/2`)).status).toBe(404);
   });

@@ -27,7 +27,7 @@ const server = spawn('node', [path.join(import.meta.dirname, '../main.ts')], {
 });
 try {
   await waitForServer();
-  const post = async (pathName: string, body?: Buffer) => {
+  const post = async (pathName: string, body?: Buffer<ArrayBuffer>) => {
     const response = await fetch(url + pathName, { method: 'POST', headers: json, body });
     if (response.status !== 200) {
       throw new Error(`${pathName} answered ${response.status}`);
@@ -86,7 +86,7 @@ try {
 }
 
 /** A request of the given JSON size: one unit with one photo filling it up. */
-function requestOfSize(requestId: string, bytes: number): Buffer {
+function requestOfSize(requestId: string, bytes: number): Buffer<ArrayBuffer> {
   const head =
     `{"requestID":${JSON.stringify(requestId)},"installations":[{"phases":[{"subjects":` +
     '[{"base64Image":[{"imageName":"image_1.1_0","imageData":"data:image/jpeg;base64,';

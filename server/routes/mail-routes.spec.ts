@@ -140,7 +140,10 @@ describe('report mail with copy addresses it cannot use', () => {
     const response = await uploadAndSend(server, '1006', reportEmail({ cc }));
     const answer = (await response.json()) as { messageId: string; leftOut: unknown[] };
     expect(answer.leftOut).toEqual([
-      expect.objectContaining({ field: 'cc[50]', reason: expect.stringMatching(/50.*3 left out/) }),
+      expect.objectContaining({
+        field: 'cc[50]',
+        reason: expect.stringMatching(/50.*3 left out/) as unknown,
+      }),
     ]);
     const message = await sentMessage(answer.messageId);
     expect(message).toContain('copy49@example.org');

@@ -124,7 +124,7 @@ function isLoopback(address: string | undefined): boolean {
 function pageNumbersOf(
   request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>,
 ) {
-  const pages = { requests: 1, reports: 1, mails: 1 } as PageNumbers;
+  const pages: PageNumbers = { requests: 1, reports: 1, mails: 1 };
   for (const list of lists) {
     const value = request.query[list];
     if (value === undefined) {
