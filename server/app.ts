@@ -119,16 +119,21 @@ function registerErrorHandler(app: FastifyInstance): void {
   });
 }
 
+const frameworkRefusals: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The URL is not valid (a malformed percent-encoding)'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'A path segment is longer than the server takes'],
+};
+
 /** The router's own refusals, in the same shape as every other error and without echoing the URL. */
 function answerFrameworkError(
   error: FastifyError,
   _request: FastifyRequest,
   reply: FastifyReply,
 ): void {
-  const [status, message] =
-    error.code === 'FST_ERR_MAX_PARAM_LENGTH'
-      ? [414, 'A path segment is longer than the server takes']
-      : [400, 'The URL is not valid (a malformed percent-encoding)'];
+  const [status, message] = frameworkRefusals[error.code] ?? [
+    500,
+    'The server could not handle this request',
+  ];
   reply.code(status).send({ statusCode: status, error: reasonOf(status), message });
 }
 
