@@ -128,11 +128,10 @@ describe('report mail with copy addresses it cannot use', () => {
     const answer = (await response.json()) as { messageId: string; leftOut: { field: string }[] };
     expect(answer.leftOut).toEqual([expect.objectContaining({ field }) as unknown]);
     const message = await sentMessage(answer.messageId);
-    expect(message).toMatch(/^To: j\.petersen@hafenkuehlung\.example\.com\r$/m);
-    expect(message).toMatch(
-      new RegExp(`^(Cc|Reply-To): ${good.email.replaceAll('.', '\\.')}\r$`, 'm'),
-    );
-    expect(message).not.toMatch(/not an address|b@example|\u0085|\u200B/);
+    const addressLines = message.split('\r\n').filter((line) => /^(To|Cc|Reply-To):/.test(line));
+    expect(addressLines).toContain('To: j.petersen@hafenkuehlung.example.com');
+    expect(addressLines.filter((line) => line.endsWith(` ${good.email}`))).toHaveLength(1);
+    expect(addressLines.join('\n')).not.toMatch(/not an address|b@example|42|\u0085|\u200B/);
   });
 
   it('leaves out the copies beyond the fiftieth', async () => {
