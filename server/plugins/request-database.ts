@@ -243,6 +243,23 @@ export class RequestDatabase {
     })[];
   }
 
+  countVersions(requestId: string): number {
+    return (
+      this.#run('SELECT COUNT(*) AS n FROM request_versions WHERE request_id = ?').get(
+        requestId,
+      ) as { n: number }
+    ).n;
+  }
+
+  /** One page of the versions of a request, newest first. */
+  listVersionsOf(requestId: string, page: Page): VersionSummary[] {
+    return this.#run(
+      `SELECT request_id AS requestId, version, kind, octet_length(body) AS size,
+         created_at AS createdAt
+       FROM request_versions WHERE request_id = ? ORDER BY version DESC LIMIT ? OFFSET ?`,
+    ).all(requestId, page.limit, page.offset) as unknown as VersionSummary[];
+  }
+
   versionBody(requestId: string, version: number): JsonDocument | undefined {
     const row = this.#run(
       'SELECT body FROM request_versions WHERE request_id = ? AND version = ?',

@@ -96,7 +96,26 @@ describe('office page lists in pages', () => {
     expect(page).toContain('href="/office/requests/1003/versions/55"');
     expect(page).toContain('href="/office/requests/1003/versions/6"');
     expect(page).not.toContain('href="/office/requests/1003/versions/5"');
-    expect(page).toContain('5 earlier versions');
+    expect(page).toContain('href="/office/requests/1003/versions?page=2">5 earlier versions');
+
+    const earlier = await (
+      await fetch(`${server.url}/office/requests/1003/versions?page=2`)
+    ).text();
+    expect([...earlier.matchAll(/versions\/(\d+)"/g)].map(([, n]) => n)).toEqual([
+      '5',
+      '4',
+      '3',
+      '2',
+      '1',
+    ]);
+    expect(earlier).toContain('href="/office/requests/1003/versions?page=1"');
+  });
+
+  it.each([
+    ['/office/requests/4242/versions', 404],
+    ['/office/requests/1003/versions?page=x', 400],
+  ])('answers %s with %i', async (pathName, status) => {
+    expect((await fetch(server.url + pathName)).status).toBe(status);
   });
 
   it.each(['?mails=0', '?mails=two', '?requests=-1'])('answers %s with 400', async (query) => {

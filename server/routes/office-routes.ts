@@ -55,6 +55,21 @@ export function officeRoutes(
     },
   );
 
+  app.get<{ Params: { requestId: string }; Querystring: Record<string, string | undefined> }>(
+    '/office/requests/:requestId/versions',
+    { helmet: officeHelmet },
+    async (request, reply) => {
+      const { requestId } = request.params;
+      const total = db.countVersions(requestId);
+      if (total === 0) {
+        throw notFound(`There is no request with ID ${clip(requestId)}`);
+      }
+      const page = pageOf(pageNumberOf(request.query['page'], 'page'), total);
+      const html = versionsPage(requestId, db.listVersionsOf(requestId, page), page);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    },
+  );
+
   app.get<{ Params: { requestId: string; version: string } }>(
     '/office/requests/:requestId/versions/:version',
     { helmet: officeHelmet },
@@ -126,16 +141,19 @@ function pageNumbersOf(
 ) {
   const pages: PageNumbers = { requests: 1, reports: 1, mails: 1 };
   for (const list of lists) {
-    const value = request.query[list];
-    if (value === undefined) {
-      continue;
-    }
-    if (!/^[1-9]\d{0,5}$/.test(value)) {
-      throw badRequest(`The page number ${list} must be a whole number from 1`);
-    }
-    pages[list] = Number(value);
+    pages[list] = pageNumberOf(request.query[list], list);
   }
   return pages;
+}
+
+function pageNumberOf(value: string | undefined, name: string): number {
+  if (value === undefined) {
+    return 1;
+  }
+  if (!/^[1-9]\d{0,5}$/.test(value)) {
+    throw badRequest(`The page number ${name} must be a whole number from 1`);
+  }
+  return Number(value);
 }
 
 function pageOf(pageNumber: number, total: number): Page & { last: number; number: number } {
@@ -161,7 +179,15 @@ function officePage(db: RequestDatabase, pageNumbers: PageNumbers): string {
     reports: reportPage.number,
     mails: mailPage.number,
   };
-  const nav = (list: ListName, page: { number: number; last: number }) => pager(list, page, shown);
+  const nav = (list: ListName, page: { number: number; last: number }) =>
+    pager(page, (number) => {
+      const query = lists
+        .map((name) => [name, name === list ? number : shown[name]] as const)
+        .filter(([, value]) => value !== 1)
+        .map(([name, value]) => `${name}=${value}`)
+        .join('&');
+      return query === '' ? '/office' : `/office?${query}`;
+    });
 
   const versionsOf = Map.groupBy(versionList, (version) => version.requestId);
   const requestRows = requests.map((request) => {
@@ -170,7 +196,9 @@ function officePage(db: RequestDatabase, pageNumbers: PageNumbers): string {
       versionsOf.get(request.requestId) ?? [];
     const earlier = (listed[0]?.versionCount ?? 0) - listed.length;
     const versions =
-      (earlier > 0 ? `<li>${earlier} earlier versions</li>` : '') +
+      (earlier > 0
+        ? `<li><a href="/office/requests/${e(id)}/versions?page=2">${earlier} earlier versions</a></li>`
+        : '') +
       listed
         .map(
           (version) =>
@@ -202,17 +230,9 @@ function officePage(db: RequestDatabase, pageNumbers: PageNumbers): string {
     return `<tr><td>${e(mail.requestId)}</td><td>${e(mail.recipients)}</td>
       <td>${e(mail.subject)}</td><td>${where}</td><td>${e(mail.createdAt)}</td></tr>`;
   });
-  return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Servalto office</title>
-<style>
-body { font-family: system-ui, sans-serif; margin: 1.5rem; }
-table { border-collapse: collapse; margin-bottom: 2rem; }
-th, td { border: 1px solid #ccc; padding: 0.3rem 0.6rem; text-align: left; vertical-align: top; }
-ul { margin: 0; padding-left: 1.1rem; }
-</style></head><body>
-<h1>Servalto office</h1>
-<p>No login: anyone who can open this page sees every request.</p>
+  return htmlPage(
+    'Servalto office',
+    `<p>No login: anyone who can open this page sees every request.</p>
 <h2>Requests</h2>
 ${table(['Request', 'State', 'Lock', 'Case', 'Versions', 'Open in the app'], requestRows)}
 ${nav('requests', requestPage)}
@@ -221,27 +241,55 @@ ${table(['Request', 'File', 'Size', 'Uploaded'], reportRows)}
 ${nav('reports', reportPage)}
 <h2>Mail</h2>
 ${table(['Request', 'Recipients', 'Subject', 'Message', 'Sent'], mailRows)}
-${nav('mails', mailPage)}
+${nav('mails', mailPage)}`,
+  );
+}
+
+/** Every version of one request, newest first, a page at a time. */
+function versionsPage(
+  requestId: string,
+  versions: VersionSummary[],
+  page: { number: number; last: number },
+): string {
+  const id = encodeURIComponent(requestId);
+  const rows = versions.map(
+    (version) =>
+      `<tr><td><a href="/office/requests/${e(id)}/versions/${version.version}">v${version.version}</a></td>
+      <td>${e(version.kind)}</td><td>${e(kilobytes(version.size))}</td><td>${e(version.createdAt)}</td></tr>`,
+  );
+  return htmlPage(
+    `Request ${requestId}: versions`,
+    `<p><a href="/office">Back to the office page</a></p>
+${table(['Version', 'Kind', 'Size', 'Saved'], rows)}
+${pager(page, (number) => `/office/requests/${id}/versions?page=${number}`)}`,
+  );
+}
+
+function htmlPage(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<title>${e(title)}</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 1.5rem; }
+table { border-collapse: collapse; margin-bottom: 2rem; }
+th, td { border: 1px solid #ccc; padding: 0.3rem 0.6rem; text-align: left; vertical-align: top; }
+ul { margin: 0; padding-left: 1.1rem; }
+</style></head><body>
+<h1>${e(title)}</h1>
+${body}
 </body></html>
 `;
 }
 
-/** Previous and next links of one list, keeping the pages of the other lists. */
-function pager(list: ListName, page: { number: number; last: number }, shown: PageNumbers): string {
+/** Previous and next links of a paged list. */
+function pager(page: { number: number; last: number }, hrefOf: (number: number) => string): string {
   if (page.last === 1) {
     return '';
   }
-  const link = (number: number, label: string) => {
-    const query = lists
-      .map((name) => [name, name === list ? number : shown[name]] as const)
-      .filter(([, value]) => value !== 1)
-      .map(([name, value]) => `${name}=${value}`)
-      .join('&');
-    return `<a href="${e(query === '' ? '/office' : `/office?${query}`)}">${label}</a>`;
-  };
+  const link = (number: number, label: string) => `<a href="${e(hrefOf(number))}">${label}</a>`;
   const previous = page.number > 1 ? link(page.number - 1, 'Previous') : '';
   const next = page.number < page.last ? link(page.number + 1, 'Next') : '';
-  return `<nav aria-label="${e(list)} pages"><p>${previous} Page ${page.number} of ${page.last} ${next}</p></nav>`;
+  return `<nav><p>${previous} Page ${page.number} of ${page.last} ${next}</p></nav>`;
 }
 
 function table(headings: string[], rows: string[]): string {
