@@ -87,6 +87,24 @@ export default tseslint.config(
     },
   },
   {
+    // The fixtures fail every end-to-end test on a content security policy violation.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test and expect from './fixtures'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.spec.ts', '**/*.test.ts', 'src/testing/**/*.ts'],
     rules: {
       '@typescript-eslint/unbound-method': 'off',

@@ -1,4 +1,5 @@
-// Benchmarks (not tests): the device store in Chromium, and the back end's partial save.
+// Benchmarks (not tests): the device store in Chromium, the back end's partial save and its reads
+// while a large save runs.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureInstalled } from './ensure-install.mjs';
@@ -52,8 +53,12 @@ try {
   await browser.close();
 }
 
-const serverBench = 'server/bench/partial-save-bench.ts';
-if (existsSync(serverBench)) {
-  console.log('');
-  spawnSync('node', [serverBench], { stdio: 'inherit' });
+for (const serverBench of [
+  'server/bench/partial-save-bench.ts',
+  'server/bench/read-during-save-bench.ts',
+]) {
+  if (existsSync(serverBench)) {
+    console.log('');
+    spawnSync('node', [serverBench], { stdio: 'inherit' });
+  }
 }

@@ -55,6 +55,8 @@ const app = await buildApp({
   templatePath: settings.templatePath,
   smtpUrl: settings.smtpUrl,
   allowedOrigins: settings.allowedOrigins,
+  allowedHosts: settings.allowedHosts,
+  officeAccess: settings.officeAccess,
   reset: args.reset,
   // Request lines only: bodies carry customer data and are never logged.
   logger: { level: process.env['LOG_LEVEL'] ?? 'info' },

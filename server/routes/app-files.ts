@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { notFound } from '../http-error.ts';
+import { clip, notFound } from '../http-error.ts';
 
 export interface AppFilesOptions {
   appDir: string;
@@ -39,16 +39,30 @@ export async function appFiles(app: FastifyInstance, options: AppFilesOptions) {
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const pathName = request.url.split('?')[0] ?? '/';
+    const routedPath = decodedPath(pathName);
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !isBackEndPath(pathName) &&
-      !path.posix.basename(pathName).includes('.');
+      routedPath !== undefined &&
+      !isBackEndPath(routedPath) &&
+      !path.posix.basename(routedPath).includes('.');
     if (!isPage) {
-      throw notFound(`No such resource: ${request.method} ${pathName}`);
+      throw notFound(`No such resource: ${request.method} ${clip(pathName)}`);
     }
     if (servesFiles && existsSync(indexFile)) {
       return reply.sendFile('index.html');
     }
     return reply.type('text/html; charset=utf-8').send(buildHint);
   });
+}
+
+/**
+ * The path as the router matches it (percent-decoded, dot segments and doubled slashes resolved),
+ * so that `/%61pi/x` counts as `/api/x`; undefined when it does not decode.
+ */
+function decodedPath(pathName: string): string | undefined {
+  try {
+    return path.posix.normalize(decodeURIComponent(pathName));
+  } catch {
+    return undefined;
+  }
 }
