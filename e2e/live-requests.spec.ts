@@ -1,4 +1,5 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { type Page, type Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast, pressPhoneBack, storedDocument } from './home';
 
