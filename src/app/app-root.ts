@@ -9,6 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import {
+  AlertController,
   IonApp,
   IonContent,
   IonHeader,
@@ -20,8 +21,11 @@ import {
   IonNav,
   IonTitle,
   IonToolbar,
+  LoadingController,
   MenuController,
+  ModalController,
   Platform,
+  PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -66,6 +70,12 @@ export class AppRoot implements OnInit {
   private readonly device = inject(DeviceShellService);
   private readonly platform = inject(Platform);
   private readonly menus = inject(MenuController);
+  private readonly overlays = [
+    inject(LoadingController),
+    inject(AlertController),
+    inject(ModalController),
+    inject(PopoverController),
+  ];
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   protected readonly rootPage = HomePage;
@@ -102,13 +112,21 @@ export class AppRoot implements OnInit {
     await this.pageStack.push(entry.component);
   }
 
-  /** The phone's back button pops the stack; open dialogs close first (Ionic gives them priority). */
+  /**
+   * The phone's back button pops the stack; on the home screen it leaves the app. Dialogs that
+   * close on back and the menu come first (Ionic gives them priority).
+   */
   private registerBackButton(): void {
-    this.platform.backButton.subscribeWithPriority(10, async (processNextHandler) => {
+    void this.device.listenForBackButton().catch(() => undefined); // the phone's default then
+    this.platform.backButton.subscribeWithPriority(10, async () => {
+      const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
+      if (shown.some((overlay) => overlay !== undefined)) {
+        return; // a loading indicator or a dialog that must be answered: the screen stays
+      }
       if (await this.pageStack.canGoBack()) {
         await this.pageStack.pop();
       } else {
-        processNextHandler();
+        await this.device.exitApp();
       }
     });
   }

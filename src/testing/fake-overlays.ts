@@ -85,4 +85,10 @@ export class FakePageStack {
   activeIndex() {
     return Promise.resolve(this.depth - 1);
   }
+  canGoBack() {
+    return Promise.resolve(this.depth > 1);
+  }
+  attach() {
+    // no ion-nav in component tests
+  }
 }
