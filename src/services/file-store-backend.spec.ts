@@ -15,8 +15,12 @@ const hostileKeys = [
   ['nothing after the prefix', 'request_'],
 ];
 
-function restart(files: FakeStoreFileSystem | Map<string, string>) {
-  const fs = files instanceof FakeStoreFileSystem ? files : new FakeStoreFileSystem(files);
+function restart(
+  files: FakeStoreFileSystem | Map<string, string>,
+  ontoExisting: 'replace' | 'refuse' = 'replace',
+) {
+  const fs =
+    files instanceof FakeStoreFileSystem ? files : new FakeStoreFileSystem(files, { ontoExisting });
   return { fs, backend: new FileStoreBackend(fs) };
 }
 
@@ -43,7 +47,9 @@ describe('FileStoreBackend', () => {
   });
 
   it('keeps keys apart that differ only in case, on a case-insensitive file system', async () => {
-    const backend = new FileStoreBackend(new FakeStoreFileSystem(new Map(), true));
+    const backend = new FileStoreBackend(
+      new FakeStoreFileSystem(new Map(), { caseInsensitive: true }),
+    );
     await backend.put('request_ab', 'lower');
     await backend.put('request_AB', 'upper');
     expect(new Set(await backend.keys())).toEqual(new Set(['request_ab', 'request_AB']));
@@ -51,51 +57,58 @@ describe('FileStoreBackend', () => {
     expect(await backend.get('request_AB')).toBe('upper');
   });
 
-  it.each([
-    ['the write of the new document', 'writeFile'],
-    ['moving it next to the old one', 'rename'],
-  ] as const)('leaves the old document readable when %s fails', async (_, call) => {
-    const { fs, backend } = restart(new Map());
-    await backend.put('request_1', 'old');
-    fs.fail = (failing, path) => failing === call && !path.endsWith('.json');
+  describe.each([
+    ['replaces a file in two steps', 'replace'],
+    ['refuses to replace a file', 'refuse'],
+  ] as const)('where a rename onto a file %s', (_, ontoExisting) => {
+    it.each([
+      ['the write of the new document', 'writeFile'],
+      ['moving it next to the old one', 'rename'],
+    ] as const)('leaves the old document readable when %s fails', async (_, call) => {
+      const { fs, backend } = restart(new Map(), ontoExisting);
+      await backend.put('request_1', 'old');
+      fs.fail = (failing, path) => failing === call && !path.endsWith('.json');
 
-    await expect(backend.put('request_1', 'new')).rejects.toThrow();
-    expect(await backend.get('request_1')).toBe('old');
-    expect(await backend.keys()).toEqual(['request_1']);
-    fs.fail = () => false;
-    await backend.put('request_1', 'newer');
-    expect(await backend.get('request_1')).toBe('newer');
-    expect([...fs.contents().keys()]).toEqual(['store/request_1.json']);
-  });
+      await expect(backend.put('request_1', 'new')).rejects.toThrow();
+      expect(await backend.get('request_1')).toBe('old');
+      expect(await backend.keys()).toEqual(['request_1']);
+      fs.fail = () => false;
+      await backend.put('request_1', 'newer');
+      expect(await backend.get('request_1')).toBe('newer');
+      expect([...fs.contents().keys()]).toEqual(['store/request_1.json']);
+    });
 
-  it('keeps the new document when the replace fails after deleting the old one', async () => {
-    const { fs, backend } = restart(new Map());
-    await backend.put('request_1', 'old');
-    fs.fail = (call, path) => call === 'rename' && path.endsWith('.json');
+    it('keeps the new document when the replace fails after deleting the old one', async () => {
+      const { fs, backend } = restart(new Map(), ontoExisting);
+      await backend.put('request_1', 'old');
+      fs.fail = (call, path) => call === 'rename' && path.endsWith('.json');
 
-    await expect(backend.put('request_1', 'new')).rejects.toThrow();
-    expect(await backend.get('request_1')).toBe('new');
-    expect(await backend.keys()).toEqual(['request_1']);
-    await backend.remove('request_1');
-    expect(await backend.keys()).toEqual([]);
-    expect(fs.contents().size).toBe(0);
-  });
+      await expect(backend.put('request_1', 'new')).rejects.toThrow();
+      expect(await backend.get('request_1')).toBe('new');
+      expect(await backend.keys()).toEqual(['request_1']);
+      await backend.remove('request_1');
+      expect(await backend.keys()).toEqual([]);
+      expect(fs.contents().size).toBe(0);
+    });
 
-  it('finds the old or the new document after a crash at any point of a replace', async () => {
-    const { fs, backend } = restart(new Map());
-    await backend.put('request_1', 'old');
-    await backend.put('request_2', 'other');
-    const first = fs.states.length;
-    await backend.put('request_1', 'new');
+    it('finds the old or the new document after a crash at any point of a replace', async () => {
+      const { fs, backend } = restart(new Map(), ontoExisting);
+      await backend.put('request_1', 'old');
+      await backend.put('request_2', 'other');
+      const first = fs.states.length;
+      await backend.put('request_1', 'new');
 
-    for (const state of [...fs.states.slice(first - 1)]) {
-      const after = restart(state);
-      expect(['old', 'new']).toContain(await after.backend.get('request_1'));
-      expect(await after.backend.get('request_2')).toBe('other');
-      expect(new Set(await after.backend.keys())).toEqual(new Set(['request_1', 'request_2']));
-      // Nothing temporary is left once the store has started.
-      expect([...after.fs.contents().keys()].filter((path) => !path.endsWith('.json'))).toEqual([]);
-    }
+      for (const state of [...fs.states.slice(first - 1)]) {
+        const after = restart(state, ontoExisting);
+        expect(['old', 'new']).toContain(await after.backend.get('request_1'));
+        expect(await after.backend.get('request_2')).toBe('other');
+        expect(new Set(await after.backend.keys())).toEqual(new Set(['request_1', 'request_2']));
+        // Nothing temporary is left once the store has started.
+        expect([...after.fs.contents().keys()].filter((path) => !path.endsWith('.json'))).toEqual(
+          [],
+        );
+      }
+    });
   });
 
   it('lists only the documents, not temporary or foreign files', async () => {

@@ -34,7 +34,8 @@ const stored = '.json';
 
 /**
  * Keeps each key as one file in a folder of the app's data directory. A write goes to a temporary
- * file, which is then renamed over the old one, so a crash leaves the old or the new document.
+ * file, which then takes the old one's place by a rename, so a crash leaves the old or the new
+ * document, never part of one.
  */
 export class FileStoreBackend implements StoreBackend {
   private prepared?: Promise<void>;
@@ -49,6 +50,9 @@ export class FileStoreBackend implements StoreBackend {
   async put(key: string, text: string): Promise<void> {
     await this.prepare();
     const path = this.pathOf(key);
+    if (this.waiting.has(path)) {
+      await this.moveIntoPlace(path); // its temporary name is needed again
+    }
     try {
       await this.files.writeFile(path + partial, text);
       await this.files.rename(path + partial, path + ready);
@@ -57,23 +61,13 @@ export class FileStoreBackend implements StoreBackend {
       await this.files.deleteFile(path + partial).catch(() => undefined);
       throw error;
     }
-    try {
-      await this.files.rename(path + ready, path + stored);
-      this.waiting.delete(path);
-    } catch (error) {
-      await this.settleFailedReplace(path);
-      throw error;
-    }
+    await this.moveIntoPlace(path);
   }
 
   async get(key: string): Promise<string | undefined> {
     await this.prepare();
     const path = this.pathOf(key);
-    const text = await this.readIfPresent(path + stored);
-    if (text === undefined && this.waiting.has(path)) {
-      return this.readIfPresent(path + ready);
-    }
-    return text;
+    return this.readIfPresent(path + (this.waiting.has(path) ? ready : stored));
   }
 
   async remove(key: string): Promise<void> {
@@ -118,26 +112,29 @@ export class FileStoreBackend implements StoreBackend {
     }
     for (const path of await this.list(this.folder)) {
       const [name, suffix] = splitSuffix(path);
+      // What cannot be cleared now waits for the next start; a ready document is read meanwhile.
       if (suffix === partial) {
-        await this.files.deleteFile(path);
+        await this.files.deleteFile(path).catch(() => undefined);
       } else if (suffix === ready) {
         // Complete, and newer than what it was replacing when the app stopped: put it in place.
-        await this.files.rename(path, name + stored);
+        await this.moveIntoPlace(name).catch(() => undefined);
       }
     }
   }
 
-  /** After the last rename failed: keep whichever complete document is there, never none. */
-  private async settleFailedReplace(path: string): Promise<void> {
-    const oldKept = await this.isPresent(path + stored);
-    if (
-      !oldKept ||
-      !(await this.files.deleteFile(path + ready).then(
-        () => true,
-        () => false,
-      ))
-    ) {
-      this.waiting.add(path);
+  /**
+   * Puts a complete document in place of the old one. The old one is deleted first, as a rename
+   * onto an existing file is not atomic everywhere (or refused); a stop in between leaves the new
+   * one under its `ready` name, which the next start moves into place.
+   */
+  private async moveIntoPlace(path: string): Promise<void> {
+    try {
+      await this.deleteIfPresent(path + stored);
+      await this.files.rename(path + ready, path + stored);
+      this.waiting.delete(path);
+    } catch (error) {
+      this.waiting.add(path); // read from its `ready` name until it is in place
+      throw error;
     }
   }
 

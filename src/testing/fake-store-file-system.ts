@@ -5,10 +5,11 @@ type Files = Map<string, { path: string; data: string }>;
 
 /**
  * An in-memory file system that behaves as the device's Filesystem plugin does: missing files
- * reject, names longer than 255 bytes are refused, a rename over a file deletes that file first
- * (two steps), and a failed write leaves half a file behind. `caseInsensitive` matches names
- * regardless of case while keeping their spelling, as iOS does by default. Every state it passes
- * through is kept in `states`, to restart from any of them as after a crash.
+ * reject, names longer than 255 bytes are refused, and a failed write leaves half a file behind.
+ * A rename onto an existing file either replaces it in two steps (delete, then move) or is
+ * refused; `caseInsensitive` matches names regardless of case while keeping their spelling, as
+ * iOS does by default. Every state it passes through is kept in `states`, to restart from any of
+ * them as after a crash.
  */
 export class FakeStoreFileSystem implements StoreFileSystem {
   /** Which calls fail; a rename fails after deleting the file it replaces. */
@@ -19,7 +20,10 @@ export class FakeStoreFileSystem implements StoreFileSystem {
 
   constructor(
     files: ReadonlyMap<string, string> = new Map(),
-    private readonly caseInsensitive = false,
+    private readonly options: {
+      caseInsensitive?: boolean;
+      ontoExisting?: 'replace' | 'refuse';
+    } = {},
   ) {
     for (const [path, data] of files) {
       this.put(path, data);
@@ -47,6 +51,9 @@ export class FakeStoreFileSystem implements StoreFileSystem {
   rename(from: string, to: string): Promise<void> {
     return this.call('rename', from, () => {
       const { data } = this.existing(from);
+      if (this.files.has(this.fold(to)) && this.options.ontoExisting === 'refuse') {
+        throw new Error('Destination file already exists');
+      }
       if (this.files.delete(this.fold(to))) {
         this.changed();
       }
@@ -150,6 +157,6 @@ export class FakeStoreFileSystem implements StoreFileSystem {
   }
 
   private fold(path: string): string {
-    return this.caseInsensitive ? path.toLowerCase() : path;
+    return this.options.caseInsensitive ? path.toLowerCase() : path;
   }
 }
