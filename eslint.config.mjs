@@ -32,6 +32,8 @@ export default tseslint.config(
       'playwright-report/',
       'reports/',
       'out-tsc/',
+      'android/',
+      'ios/',
     ],
   },
   {

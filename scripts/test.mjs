@@ -36,6 +36,7 @@ const steps = [
     'reports/ng-test.json',
   ],
   ['production build', bin('ng'), ['build', '--configuration=production']],
+  ['phone projects in sync', 'node', ['scripts/check-native-sync.mjs']],
   ['end-to-end tests', bin('playwright'), ['test'], 'reports/e2e.json'],
 ];
 

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import {
+  AlertController,
   IonApp,
   IonContent,
   IonHeader,
@@ -21,8 +22,11 @@ import {
   IonNav,
   IonTitle,
   IonToolbar,
+  LoadingController,
   MenuController,
+  ModalController,
   Platform,
+  PopoverController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -69,6 +73,12 @@ export class AppRoot implements OnInit {
   private readonly platform = inject(Platform);
   private readonly menus = inject(MenuController);
   private readonly instanceLock = inject(InstanceLockService);
+  private readonly overlays = [
+    inject(LoadingController),
+    inject(AlertController),
+    inject(ModalController),
+    inject(PopoverController),
+  ];
   private readonly nav = viewChild(IonNav, { read: ElementRef });
 
   protected readonly rootPage = HomePage;
@@ -121,13 +131,19 @@ export class AppRoot implements OnInit {
   }
 
   /**
-   * The phone's back button goes one step back (a screen may take it for a step of its own);
-   * open dialogs close first (Ionic gives them priority).
+   * The phone's back button goes one step back (a screen may take it for a step of its own); on
+   * the home screen it leaves the app. Dialogs that close on back and the menu come first (Ionic
+   * gives them priority).
    */
   private registerBackButton(): void {
-    this.platform.backButton.subscribeWithPriority(10, async (processNextHandler) => {
+    void this.device.listenForBackButton().catch(() => undefined); // the phone's default then
+    this.platform.backButton.subscribeWithPriority(10, async () => {
+      const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
+      if (shown.some((overlay) => overlay !== undefined)) {
+        return; // a loading indicator or a dialog that must be answered: the screen stays
+      }
       if (!(await this.pageStack.goBack())) {
-        processNextHandler();
+        await this.device.exitApp();
       }
     });
   }

@@ -110,4 +110,22 @@ export class FakePageStack {
     this.backHandler = handler;
     return () => (this.backHandler = undefined);
   }
+  /** The phone's back button as the page stack answers it; false when nothing is left to pop. */
+  goBack() {
+    if (this.backHandler?.()) {
+      return Promise.resolve(true);
+    }
+    if (this.depth > 1) {
+      this.calls.push(['pop']);
+      this.depth--;
+      return Promise.resolve(true);
+    }
+    return Promise.resolve(false);
+  }
+  canGoBack() {
+    return Promise.resolve(this.depth > 1);
+  }
+  attach() {
+    // no ion-nav in component tests
+  }
 }

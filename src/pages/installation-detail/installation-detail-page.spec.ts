@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER, type Observable, of, Subject, throwError } from 'rxjs';
 import { Installation, type InstallationRequest, type Phase, UnitType } from '../../models';
@@ -10,6 +11,7 @@ import { RequestService } from '../../services/request-service';
 import { FakeOverlays, FakePageStack } from '../../testing/fake-overlays';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { makeRequest } from '../../testing/make-request';
+import { pressBackButton } from '../../testing/press-back-button';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
 import { ReportPage } from '../report/report-page';
@@ -135,6 +137,26 @@ describe('InstallationDetailPage', () => {
       ['push', UnitVerificationPage, { installation: untyped, request, type: 'unitVerification' }],
       ['push', UnitVerificationPage, { type: 'newUnit', request }],
     ]);
+  });
+
+  it('closes the open speed dial on the back button before passing the button on', async () => {
+    const { element } = await open(makeRequest());
+    const passedOn: string[] = [];
+    TestBed.inject(Platform).backButton.subscribeWithPriority(10, () => {
+      passedOn.push('stack');
+    });
+    const toggle = () => element.querySelector<HTMLElement>('.fab-toggle');
+    toggle()?.click();
+    TestBed.tick();
+    expect(toggle()?.getAttribute('aria-expanded')).toBe('true');
+
+    await pressBackButton();
+    TestBed.tick();
+    expect(toggle()?.getAttribute('aria-expanded')).toBe('false');
+    expect(passedOn).toEqual([]);
+
+    await pressBackButton();
+    expect(passedOn).toEqual(['stack']);
   });
 
   it('closes to the home list after a partial save', async () => {

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   input,
   type OnInit,
@@ -21,6 +22,7 @@ import {
   IonTitle,
   IonToolbar,
   ModalController,
+  Platform,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -104,6 +106,15 @@ export class InstallationDetailPage implements OnInit {
 
   constructor() {
     addIcons({ add, calendar, checkmarkCircle, close, cloudUpload, send });
+    // The phone's back button closes the open speed dial before it leaves the screen.
+    const back = inject(Platform).backButton.subscribeWithPriority(20, (processNextHandler) => {
+      if (this.fabOpen()) {
+        this.fabOpen.set(false);
+      } else {
+        processNextHandler();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
   }
 
   /** The request's units (entries that are not units are left in the document, unshown). */
@@ -126,6 +137,11 @@ export class InstallationDetailPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.refresh();
+  }
+
+  /** A speed dial left open under the next screen would take that screen's back button. */
+  ionViewWillLeave(): void {
+    this.fabOpen.set(false);
   }
 
   onInstallationClick(unit: Installation): void {
