@@ -102,6 +102,7 @@ export class AppRoot implements OnInit {
   }
 
   async initializeApp(): Promise<void> {
+    this.registerBackButton();
     const localization = this.language.initializeLocalization();
     const primary = await this.instanceLock.acquire();
     if (!primary) {
@@ -110,7 +111,6 @@ export class AppRoot implements OnInit {
       return; // the other instance owns the requests: this one does nothing else
     }
     this.instance.set('primary');
-    this.registerBackButton();
     void this.device.keepStoragePersistent();
     void this.platform.ready().then(() => this.device.prepare().catch(() => undefined));
     await localization;
