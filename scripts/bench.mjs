@@ -5,7 +5,7 @@ import { ensureInstalled } from './ensure-install.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
 // The packages are imported only once they are installed: static imports would load first.
-ensureInstalled();
+await ensureInstalled();
 const { build } = await import('esbuild');
 const { chromium } = await import('playwright-core');
 

@@ -1,15 +1,23 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
 import { type InstallationRequest } from '../models';
+import { fetchFontSource, type FontSource } from '../pdf/font-store';
 import { type ReportDocDefinition } from '../pdf/report-doc-definition';
+import { type ReportRenderClient } from '../pdf/report-render-client';
 import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-texts';
 import { FilterService } from './filter-service';
 import { LanguageService } from './language-service';
+
+/** Where main-thread rendering reads the font files; the app's assets unless a test says otherwise. */
+export const REPORT_FONT_SOURCE = new InjectionToken<FontSource>('REPORT_FONT_SOURCE');
 
 /** Builds the customer report's definition and renders it to a PDF. */
 @Injectable({ providedIn: 'root' })
 export class ReportPdfService {
   private readonly language = inject(LanguageService);
   private readonly filters = inject(FilterService);
+  private readonly document = inject(DOCUMENT);
+  private readonly fontSource = inject(REPORT_FONT_SOURCE, { optional: true });
+  private client?: Promise<ReportRenderClient>;
 
   /**
    * The report's definition for the complete units of the shared request. Sorts each included
@@ -25,16 +33,33 @@ export class ReportPdfService {
     return buildReportDefinition(request, preview, reportIcon, reportLogo, this.context());
   }
 
-  /** The PDF in standard Base64. */
+  /** The PDF in standard Base64, rendered off the main thread where the platform allows. */
   async renderBase64(docDef: ReportDocDefinition): Promise<string> {
-    const { renderReportBase64 } = await import('../pdf/report-renderer');
-    return renderReportBase64(docDef);
+    return (await this.renderer()).render(docDef, 'base64');
   }
 
-  /** The PDF's bytes. */
+  /** The PDF's bytes, rendered off the main thread where the platform allows. */
   async renderBytes(docDef: ReportDocDefinition): Promise<Uint8Array> {
-    const { renderReportBytes } = await import('../pdf/report-renderer');
-    return renderReportBytes(docDef);
+    return (await this.renderer()).render(docDef, 'bytes');
+  }
+
+  /** Starts the rendering worker ahead of the first document (a screen may call it on entry). */
+  async warmUp(): Promise<void> {
+    await (await this.renderer()).warmUp();
+  }
+
+  private renderer(): Promise<ReportRenderClient> {
+    this.client ??= import('../pdf/report-render-client').then(
+      ({ ReportRenderClient }) => {
+        const fontBase = new URL('assets/fonts/', this.document.baseURI).href;
+        return new ReportRenderClient(fontBase, this.fontSource ?? fetchFontSource(fontBase));
+      },
+      (error: unknown) => {
+        this.client = undefined;
+        throw error;
+      },
+    );
+    return this.client;
   }
 
   private context(): ReportContext {
