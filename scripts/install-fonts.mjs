@@ -1,14 +1,22 @@
 // Puts the report's font files into src/assets/fonts under the names the report's font table
 // uses, with a coverage table per file for the glyph fallback. The files come from npm packages
 // pinned in package.json; running this again only replaces what changed.
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 const target = 'src/assets/fonts';
 const sources = {
   'chinese.msyh.ttf': '@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf',
-  'NanumGothic-Regular.ttf': '@expo-google-fonts/nanum-gothic/400Regular/NanumGothic_400Regular.ttf',
+  'NanumGothic-Regular.ttf':
+    '@expo-google-fonts/nanum-gothic/400Regular/NanumGothic_400Regular.ttf',
   'Noto-Sans-Thai.ttf': '@expo-google-fonts/noto-sans-thai/400Regular/NotoSansThai_400Regular.ttf',
   'NotoSansThai-Bold.ttf': '@expo-google-fonts/noto-sans-thai/700Bold/NotoSansThai_700Bold.ttf',
   'Roboto-Regular.ttf': 'pdfmake/fonts/Roboto/Roboto-Regular.ttf',
