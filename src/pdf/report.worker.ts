@@ -35,10 +35,6 @@ addEventListener('message', (event: MessageEvent<RenderJob>) => {
   );
 });
 
-// Ready once the engine is loaded, so that the first job does not wait for it.
-import('pdfmake/build/pdfmake').then(
-  () => reply({ type: 'ready' }),
-  (error: unknown) => {
-    throw error;
-  },
-);
+// Ready once the engine is loaded, so that the first job does not wait for it. An engine that
+// fails to load fails each job in turn, with its reason, like any failed render.
+void import('pdfmake/build/pdfmake').catch(() => undefined).then(() => reply({ type: 'ready' }));
