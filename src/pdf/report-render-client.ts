@@ -42,6 +42,7 @@ export class ReportRenderClient {
 
   render(definition: ReportDocDefinition, output: 'base64'): Promise<string>;
   render(definition: ReportDocDefinition, output: 'bytes'): Promise<Uint8Array>;
+  render(definition: ReportDocDefinition, output: RenderOutput): Promise<string | Uint8Array>;
   async render(
     definition: ReportDocDefinition,
     output: RenderOutput,

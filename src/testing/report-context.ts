@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type ChecklistTemplate, type Installation } from '../models';
+import { type ChecklistTemplate } from '../models';
 import { type FontSource } from '../pdf/font-store';
-import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-texts';
-import { asCatalogue, type Catalogue, keysUnderPrefix } from '../services/catalogue';
-import { isExcluded, validPhasesCount } from '../services/filter-rules';
+import { type ReportContext } from '../pdf/report-texts';
+import { asCatalogue, type Catalogue } from '../services/catalogue';
+import { contextFromCatalogues } from './catalogue-context';
 
 const root = join(__dirname, '..', '..');
 
@@ -18,40 +18,17 @@ export function shippedCatalogue(language: string): Catalogue {
   );
 }
 
-/**
- * What the report service hands the builder, from the shipped catalogues and template filters,
- * or from the catalogue given for the active language (English stays the fallback).
- */
+/** The report context for a shipped catalogue, or for the one given as the active language's. */
 export function reportContext(
   language: string,
   catalogue = shippedCatalogue(language),
 ): ReportContext {
-  const english = shippedCatalogue('en');
-  const lookup = (key: string): string => {
-    const own = catalogue[key];
-    if (typeof own === 'string') {
-      return own;
-    }
-    const fallback = english[key];
-    return typeof fallback === 'string' ? fallback : key;
-  };
-  const labels = Object.fromEntries(
-    gatheredPrefixes.map((prefix) => [
-      prefix,
-      Object.fromEntries(
-        keysUnderPrefix(catalogue, prefix).map(([rest, key]) => [rest, lookup(key)]),
-      ),
-    ]),
-  ) as unknown as GatheredLabels;
-  const filters = checklistTemplate[0].filters ?? {};
-  return {
+  return contextFromCatalogues(
     language,
-    labels,
-    lookup,
-    isExcludedPhase: (type, id) => isExcluded(filters.excludedPhases, type, id),
-    isExcludedSubject: (type, id) => isExcluded(filters.excludedSubjects, type, id),
-    validPhasesCount: (unit: Installation) => validPhasesCount(unit, filters.excludedPhases),
-  };
+    catalogue,
+    shippedCatalogue('en'),
+    checklistTemplate[0].filters ?? {},
+  );
 }
 
 /** The installed font assets, read from disk. */
