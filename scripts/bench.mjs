@@ -112,24 +112,23 @@ async function reportBench(browser) {
   console.log(
     'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs)',
   );
-  console.log(`  worker start (engine loaded):               ${r.workerStartMs.toFixed(0)} ms`);
+
+  const line = (label, value) => console.log(`  ${label.padEnd(46)}${value}`);
+  line('worker start (engine loaded):', `${r.workerStartMs.toFixed(0)} ms`);
   for (const [name, x] of [
     ['English', en],
     ['Chinese', zh],
   ]) {
-    console.log(
-      `  ${name}, first document (fonts loaded):${' '.repeat(8 - name.length)}${x.firstMs.toFixed(0)} ms`,
+    line(`${name}, first document (fonts loaded):`, `${x.firstMs.toFixed(0)} ms`);
+    line(`${name} (a) request to Base64, warm worker:`, `${x.ms.toFixed(0)} ms`);
+    line(
+      `${name} (b) longest main-thread task:`,
+      x.longestTaskMs === 0 ? 'none over 50 ms' : `${x.longestTaskMs.toFixed(0)} ms`,
     );
-    console.log(
-      `  ${name} (a) request to Base64, warm worker:${' '.repeat(8 - name.length)}${x.ms.toFixed(0)} ms`,
-    );
-    console.log(
-      `  ${name} (b) longest main-thread task:${' '.repeat(14 - name.length)}${x.longestTaskMs === 0 ? 'none over 50 ms' : x.longestTaskMs.toFixed(0) + ' ms'}`,
-    );
-    console.log(`  ${name} PDF size:${' '.repeat(27 - name.length)}${mb(x.bytes)} MB`);
+    line(`${name} PDF size:`, `${mb(x.bytes)} MB`);
   }
-  console.log(`  (c) engine alone on the main thread, photos only: ${c.toFixed(0)} ms`);
-  console.log(`  photo bytes:                                ${mb(r.photoBytes)} MB`);
+  line('(c) engine alone, main thread, photos only:', `${c.toFixed(0)} ms`);
+  line('photo bytes:', `${mb(r.photoBytes)} MB`);
   console.log(
     `  (a)/(c): English ${(en.ms / c).toFixed(2)}, Chinese ${(zh.ms / c).toFixed(2)}   (goal <= 2)`,
   );
