@@ -1,7 +1,9 @@
 import { DOCUMENT, inject, Injectable, InjectionToken } from '@angular/core';
-import { type InstallationRequest } from '../models';
+import { type Feature, type InstallationRequest } from '../models';
 import { fetchFontSource, type FontSource } from '../pdf/font-store';
-import { type ReportDocDefinition } from '../pdf/report-doc-definition';
+import { type ReportDocDefinition, type StyleTable } from '../pdf/report-doc-definition';
+import { getDefaultLayoutConf, setStyles } from '../pdf/report-styles';
+import { hasFeature } from '../pdf/report-subjects';
 import { type ReportRenderClient } from '../pdf/report-render-client';
 import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-texts';
 import { FilterService } from './filter-service';
@@ -19,6 +21,14 @@ export class ReportPdfService {
   private readonly fontSource = inject(REPORT_FONT_SOURCE, { optional: true });
   private client?: Promise<ReportRenderClient>;
 
+  /** The label tables gathered by prefix for the build in progress (replaced by the next). */
+  unit: Record<string, string> = {};
+  report: Record<string, string> = {};
+  sending: Record<string, string> = {};
+  contact: Record<string, string> = {};
+  comment: Record<string, string> = {};
+  textKey: Record<string, string> = {};
+
   /**
    * The report's definition for the complete units of the shared request. Sorts each included
    * unit's phases in place and writes missing overall statuses into them.
@@ -29,8 +39,10 @@ export class ReportPdfService {
     reportIcon: string,
     reportLogo: string,
   ): Promise<ReportDocDefinition> {
+    // The language of the moment of the call, whatever changes while the builder loads.
+    const context = this.context();
     const { buildReportDefinition } = await import('../pdf/report-definition');
-    return buildReportDefinition(request, preview, reportIcon, reportLogo, this.context());
+    return buildReportDefinition(request, preview, reportIcon, reportLogo, context);
   }
 
   /** The PDF in standard Base64, rendered off the main thread where the platform allows. */
@@ -62,6 +74,19 @@ export class ReportPdfService {
     return this.client;
   }
 
+  /** True when the item's `features` list holds the feature. */
+  hasFeature(item: { features?: unknown } | undefined, feature: Feature): boolean {
+    return hasFeature(item, feature);
+  }
+
+  setStyles(): StyleTable {
+    return setStyles();
+  }
+
+  getDefaultLayoutConf(): { hLineWidth: () => number; vLineWidth: () => number } {
+    return getDefaultLayoutConf();
+  }
+
   private context(): ReportContext {
     const labels = Object.fromEntries(
       gatheredPrefixes.map((prefix) => [
@@ -69,6 +94,7 @@ export class ReportPdfService {
         this.language.getTranslationsByNamespaceParentKey(prefix),
       ]),
     ) as unknown as GatheredLabels;
+    Object.assign(this, labels);
     return {
       language: this.language.activeSelectedLanguage,
       labels,
