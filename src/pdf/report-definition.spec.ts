@@ -107,6 +107,15 @@ describe('report document: the whole request', () => {
     });
   });
 
+  it('holds only plain data, so that it can be posted to the rendering worker', async () => {
+    const request = signed(
+      makeReportRequest([unitOf(UnitType.Orbex_K13), unitOf(UnitType.Talvo_P8)]),
+    );
+    const definition = await build(request);
+    expect(structuredClone(definition)).toEqual(definition);
+    expect(definition.content.filter(isTable).every((t) => t.layout === 'reportGrid')).toBe(true);
+  });
+
   it('leaves incomplete units out and starts every further unit on a new page', async () => {
     const incomplete = unitOf(UnitType.Orbex_K12, { progress: 3, serialNumber: 'LEFT-OUT' });
     const request = makeReportRequest([

@@ -62,7 +62,8 @@ describe('rendered report', () => {
     expect(fonts.filter((font) => absent.includes(font))).toEqual([]);
   });
 
-  it.each(['en', 'de', 'ko', 'zh'])('%s: prints a name in four scripts whole', async (language) => {
+  const languages = ['en', 'de', 'pl', 'it', 'es', 'fr', 'pt', 'zh', 'tr', 'nl', 'ko'];
+  it.each(languages)('%s: prints a name in four scripts whole, on A4 pages', async (language) => {
     const path = await renderToFile(language, mixedName, `mixed-${language}`);
     const text = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
     expect(text).toContain(mixedName);
