@@ -138,11 +138,13 @@ async function run() {
       photos[3],
       context,
     );
+    const built = performance.now();
     const base64 = await client.render(definition, 'base64');
     const end = performance.now();
     await settle(); // long tasks are reported after they end
     return {
       ms: end - start,
+      buildMs: built - start,
       longestTaskMs: longestTask(start, end),
       bytes: (base64.length * 3) / 4,
     };
@@ -150,13 +152,14 @@ async function run() {
 
   const results: Record<
     string,
-    { ms: number; longestTaskMs: number; bytes: number; firstMs: number }
+    { ms: number; buildMs: number; longestTaskMs: number; bytes: number; firstMs: number }
   > = {};
   for (const language of ['en', 'zh'] as const) {
     const first = await report(language); // loads the language's fonts into the worker
     const runs = [await report(language), await report(language), await report(language)];
     results[language] = {
       ms: median(runs.map((r) => r.ms)),
+      buildMs: median(runs.map((r) => r.buildMs)),
       longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
       bytes: runs[0].bytes,
       firstMs: first.ms,

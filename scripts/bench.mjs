@@ -113,7 +113,7 @@ async function reportBench(browser) {
     'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs)',
   );
 
-  const line = (label, value) => console.log(`  ${label.padEnd(46)}${value}`);
+  const line = (label, value) => console.log(`  ${label.padEnd(50)}${value}`);
   line('worker start (engine loaded):', `${r.workerStartMs.toFixed(0)} ms`);
   for (const [name, x] of [
     ['English', en],
@@ -121,6 +121,7 @@ async function reportBench(browser) {
   ]) {
     line(`${name}, first document (fonts loaded):`, `${x.firstMs.toFixed(0)} ms`);
     line(`${name} (a) request to Base64, warm worker:`, `${x.ms.toFixed(0)} ms`);
+    line(`${name}     of which the definition, main thread:`, `${x.buildMs.toFixed(0)} ms`);
     line(
       `${name} (b) longest main-thread task:`,
       x.longestTaskMs === 0 ? 'none over 50 ms' : `${x.longestTaskMs.toFixed(0)} ms`,

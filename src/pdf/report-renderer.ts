@@ -42,10 +42,21 @@ export async function renderReport(
   pdfMake.addTableLayouts({ [reportTableLayout]: getDefaultLayoutConf() });
   // The engine takes its fonts from setFonts and passes over the definition's own table.
   const document = pdfMake.createPdf(prepared);
-  if (output === 'base64') {
-    return document.getBase64();
-  }
-  const buffer = await document.getBuffer();
   // A plain copy: the engine's buffer type does not survive postMessage as itself.
-  return new Uint8Array(buffer);
+  const pdf = new Uint8Array(await document.getBuffer());
+  return output === 'base64' ? toBase64(pdf) : pdf;
+}
+
+/** Standard Base64 by the platform's encoder, which is several times faster than the engine's. */
+export function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') {
+    return native.call(bytes);
+  }
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
 }
