@@ -11,7 +11,7 @@ import { type Coverage, FontStore } from './font-store';
 import { applyGlyphFallback } from './glyph-fallback';
 import { buildReportDefinition } from './report-definition';
 import { type ReportDocDefinition, type TableNode } from './report-doc-definition';
-import { renderReport } from './report-renderer';
+import { renderReport, toBase64 } from './report-renderer';
 
 const mixedName = 'Zoë Łukasiewicz-Müller 王小明 김민준 สมชาย';
 const fontsDir = join(__dirname, '..', 'assets', 'fonts');
@@ -143,4 +143,17 @@ describe('glyph fallback', () => {
     const definition = definitionWith('de', 'Zoë Łukasiewicz-Müller Ω Ж');
     expect(applyGlyphFallback(definition, coverage)).toBe(definition);
   });
+});
+
+describe('Base64 of the rendered bytes', () => {
+  it.each([0, 1, 2, 3, 0x8000 + 1, 100_000])(
+    '%i bytes, with and without the native encoder',
+    (n) => {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 31 + 7) % 256);
+      const withoutNative = Uint8Array.from(bytes);
+      Object.defineProperty(withoutNative, 'toBase64', { value: undefined });
+      const expected = Buffer.from(bytes).toString('base64');
+      expect([toBase64(bytes), toBase64(withoutNative)]).toEqual([expected, expected]);
+    },
+  );
 });
