@@ -10,7 +10,7 @@ import { isExcludedByCbmTypeCodeSchema } from '../services/filter-rules';
 import { allEdges, blank, labelCell, percent, printable, table } from './report-cells';
 import { type CellNode, type TableNode, type TextNode } from './report-doc-definition';
 import { getAllSubjectsOfInst } from './report-subjects';
-import { type GatheredLabels, type ReportContext } from './report-texts';
+import { type GatheredLabels, type ReportContext } from './report-context';
 
 const summaryColumns = percent(30, 10, 60);
 
@@ -125,12 +125,13 @@ export interface PhotoItem {
 }
 
 /** Every photo of the unit, subject by subject in phase order, exclusions not applied. */
-export async function getImages(unit: Installation): Promise<PhotoItem[]> {
-  await Promise.resolve();
-  return getAllSubjectsOfInst(unit).flatMap((subject: Subject) =>
-    (Array.isArray(subject.base64Image) ? subject.base64Image : [])
-      .filter((image) => typeof image?.imageData === 'string' && image.imageData !== '')
-      .map((image) => ({ index: printable(subject.index), image, comment: subject.comment })),
+export function getImages(unit: Installation): Promise<PhotoItem[]> {
+  return Promise.resolve(
+    getAllSubjectsOfInst(unit).flatMap((subject: Subject) =>
+      (Array.isArray(subject.base64Image) ? subject.base64Image : [])
+        .filter((image) => typeof image?.imageData === 'string' && image.imageData !== '')
+        .map((image) => ({ index: printable(subject.index), image, comment: subject.comment })),
+    ),
   );
 }
 

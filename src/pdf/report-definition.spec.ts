@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Answer, type Installation, type InstallationRequest, UnitType } from '../models';
 import { completeUnit, makeReportRequest, tinyJpeg, tinyPng } from '../testing/make-report-request';
-import { reportContext, shippedCatalogue } from '../testing/report-context';
+import { reportContext, shippedCatalogue } from '../testing/shipped-report-context';
 import { cellText, headerRows, isTable, rowsOf, tableAfter } from '../testing/report-nodes';
 import { buildReportDefinition } from './report-definition';
 import { type ReportDocDefinition, type TableNode, type TextNode } from './report-doc-definition';

@@ -23,7 +23,7 @@ import {
 import { type ContentNode, type ReportDocDefinition } from './report-doc-definition';
 import { chooseFonts } from './report-fonts';
 import { setStyles } from './report-styles';
-import { type ReportContext } from './report-texts';
+import { type ReportContext } from './report-context';
 import {
   constructCompressorTypeRows,
   constructDriveMeasure,

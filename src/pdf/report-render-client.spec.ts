@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fontAssets } from '../testing/report-context';
+import { fontAssets } from '../testing/shipped-report-context';
 import { type RenderJob } from './render-messages';
 import { type ReportDocDefinition } from './report-doc-definition';
 import { ReportRenderClient } from './report-render-client';

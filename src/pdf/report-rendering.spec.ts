@@ -6,7 +6,7 @@ import * as fontkit from 'fontkit';
 import { describe, expect, it } from 'vitest';
 import { UnitType } from '../models';
 import { completeUnit, makeReportRequest, tinyJpeg, tinyPng } from '../testing/make-report-request';
-import { fontAssets, reportContext } from '../testing/report-context';
+import { fontAssets, reportContext } from '../testing/shipped-report-context';
 import { type Coverage, FontStore } from './font-store';
 import { applyGlyphFallback } from './glyph-fallback';
 import { buildReportDefinition } from './report-definition';

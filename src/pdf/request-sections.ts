@@ -10,7 +10,7 @@ import {
   valueCell,
 } from './report-cells';
 import { type CellNode, type ColumnsNode, type TableNode } from './report-doc-definition';
-import { type GatheredLabels } from './report-texts';
+import { type GatheredLabels } from './report-context';
 
 /** The fixed title, the same English text in every language. */
 export const reportTitle = '\nCustomer Report';

@@ -15,7 +15,7 @@ import {
   findSubjectsByFeatureOfSomeField,
   subFieldAnswer,
 } from './report-subjects';
-import { type GatheredLabels, type ReportContext } from './report-texts';
+import { type GatheredLabels, type ReportContext } from './report-context';
 import { talvoP8Tables } from './talvo-p8-measurement';
 
 const followedByBlank = (value: unknown): string =>

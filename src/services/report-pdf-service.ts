@@ -5,7 +5,7 @@ import { type ReportDocDefinition, type StyleTable } from '../pdf/report-doc-def
 import { getDefaultLayoutConf, setStyles } from '../pdf/report-styles';
 import { hasFeature } from '../pdf/report-subjects';
 import { type ReportRenderClient } from '../pdf/report-render-client';
-import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-texts';
+import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-context';
 import { FilterService } from './filter-service';
 import { LanguageService } from './language-service';
 

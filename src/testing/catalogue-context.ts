@@ -1,5 +1,5 @@
 import { type ChecklistFilters, type Installation } from '../models';
-import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-texts';
+import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-context';
 import { type Catalogue, keysUnderPrefix } from '../services/catalogue';
 import { isExcluded, validPhasesCount } from '../services/filter-rules';
 

@@ -6,7 +6,7 @@ import {
   type UnitType,
 } from '../models';
 import { isExcluded } from '../services/filter-rules';
-import { checklistTemplate } from './report-context';
+import { checklistTemplate } from './shipped-report-context';
 
 /** A 16 x 12 JPEG photo (its colour profile stripped) and a PNG of the same size, as data URLs. */
 export const tinyJpeg =

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ChecklistTemplate } from '../models';
 import { type FontSource } from '../pdf/font-store';
-import { type ReportContext } from '../pdf/report-texts';
+import { type ReportContext } from '../pdf/report-context';
 import { asCatalogue, type Catalogue } from '../services/catalogue';
 import { contextFromCatalogues } from './catalogue-context';
 
