@@ -1,14 +1,17 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideServiceWorker } from '@angular/service-worker';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/catalogue-service';
 import { IndexedDbBackend } from '../services/indexed-db-backend';
 import { KeyValueStore } from '../services/key-value-store';
+import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,6 +23,8 @@ export const appConfig: ApplicationConfig = {
       scrollAssist: false,
       scrollPadding: false,
       swipeBackEnabled: false,
+      // Also in a browser, where the page stack turns the history's back into this button.
+      hardwareBackButton: true,
       innerHTMLTemplatesEnabled: false,
     }),
     provideTranslateService({
@@ -27,5 +32,10 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     { provide: KeyValueStore, useFactory: () => new KeyValueStore(new IndexedDbBackend()) },
+    // Registered once the first screen is up, so that its caching never slows the start.
+    provideServiceWorker('offline-worker.js', {
+      enabled: environment.offlineStart && !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

@@ -4,4 +4,6 @@ import { version } from '../../package.json';
 export const environment = {
   serverUrl: 'https://service.kestrom.example',
   appVersion: version,
+  /** The app's files are inside the native app already. */
+  offlineStart: false,
 };
