@@ -1,4 +1,4 @@
-// Benchmarks (not tests): the device store in Chromium, and the back end's partial save.
+// Benchmarks (not tests): the device store in Chromium, the back end's partial save, the web app's start.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { ensureInstalled } from './ensure-install.mjs';
@@ -57,3 +57,7 @@ if (existsSync(serverBench)) {
   console.log('');
   spawnSync('node', [serverBench], { stdio: 'inherit' });
 }
+
+console.log('');
+const { benchWeb } = await import('./bench-web.mjs');
+await benchWeb();

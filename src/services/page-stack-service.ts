@@ -40,6 +40,7 @@ export class PageStackService {
   private readonly notices = inject(NoticeService);
   private readonly language = inject(LanguageService);
   private nav?: HTMLIonNavElement;
+  private history?: History;
   /** History entries of ours above the one the app was opened on. */
   private historyDepth = 0;
   /** Steps back the app asked of the history itself, whose popstate is not the engineer's. */
@@ -51,6 +52,7 @@ export class PageStackService {
     if (!history || Capacitor.isNativePlatform()) {
       return; // on the phone the back button reaches the app without the history
     }
+    this.history = history;
     this.historyDepth = depthOf(history.state);
     nav.addEventListener('ionNavDidChange', () => void this.followStack(history));
     this.document.defaultView?.addEventListener('popstate', (event) =>
@@ -73,7 +75,20 @@ export class PageStackService {
       });
       return;
     }
-    await this.requireNav().push(component, params);
+    const nav = this.requireNav();
+    const history = this.history;
+    if (history) {
+      // The entry comes with the tap, so that a back during the slide already finds it.
+      this.historyDepth += 1;
+      history.pushState({ servaltoDepth: this.historyDepth } satisfies HistoryMark, '');
+    }
+    try {
+      await nav.push(component, params);
+    } finally {
+      if (history) {
+        void this.followStack(history);
+      }
+    }
   }
 
   async pop(): Promise<void> {
