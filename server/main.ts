@@ -70,6 +70,8 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
       return;
     }
     stopping = true;
+    // A connection the browser opened ahead and never used would hold the close up for a minute.
+    setTimeout(() => app.server.closeAllConnections(), 2000).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {
