@@ -16,9 +16,10 @@ export interface OwnServer {
 export async function startOwnServer(
   args: string[],
   env: Record<string, string>,
-  timeoutMs = 60_000,
+  { command = process.execPath, cwd = '.', timeoutMs = 60_000 } = {},
 ): Promise<OwnServer> {
-  const child = spawn(process.execPath, args, {
+  const child = spawn(command, args, {
+    cwd,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
