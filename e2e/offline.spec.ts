@@ -51,10 +51,25 @@ test.describe('offline start and updates', () => {
     await addRequest(page, '1001');
     await expectToast(page, /Request 1001 has been added/);
     await waitUntilCached(page);
+    // The office page belongs to the back end: the worker must not answer it with the app.
+    await page.goto(`${server.url}/office`);
+    await expect(page.getByRole('heading', { name: 'Servalto office' })).toBeVisible();
+    await expect(page.locator('app-root')).toHaveCount(0);
+    await page.goto(`${server.url}/`);
 
     expect((await server.stop()).code).toBe(0);
     await page.reload();
     await expect(page.locator(cards)).toContainText('1001');
+    const cachedBackEndPaths = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const entry of await (await caches.open(name)).keys()) {
+          paths.push(new URL(entry.url).pathname);
+        }
+      }
+      return paths.filter((path) => /^\/(api|common|office)(\/|$)/.test(path));
+    });
+    expect(cachedBackEndPaths).toEqual([]);
     await page.locator(cards).click();
     const picture = page.locator('app-installation-detail-page img.unit-icon').first();
     await expect(picture).toBeVisible();

@@ -1,5 +1,6 @@
-// Fails when the scripts the first screen loads grow past their budget, or take in a library that
-// only later screens need (those arrive through dynamic import()).
+// Fails when the scripts the first screen loads grow past their budget or take in a library that
+// only later screens need, or when such a library comes with a screen's code rather than through
+// a dynamic import() at the point of use.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { appFolder } from './build.mjs';
@@ -45,7 +46,8 @@ if (process.argv[1] && import.meta.filename === path.resolve(process.argv[1])) {
     console.error(`No ${statsFile}: build with --stats-json first.`);
     process.exit(1);
   }
-  const scripts = initialScripts(appFolder, JSON.parse(readFileSync(statsFile, 'utf8')));
+  const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const scripts = initialScripts(appFolder, metafile);
   const problems = [];
   let total = 0;
   for (const script of scripts) {
@@ -59,6 +61,16 @@ if (process.argv[1] && import.meta.filename === path.resolve(process.argv[1])) {
       if (lateModules.some((pattern) => pattern.test(input))) {
         problems.push(`${script.name} holds ${input}, which must arrive through import()`);
       }
+    }
+  }
+  for (const [file, output] of Object.entries(metafile.outputs)) {
+    const inputs = Object.keys(output.inputs);
+    const late = inputs.find((input) => lateModules.some((pattern) => pattern.test(input)));
+    const screen = inputs.find((input) => input.startsWith('src/pages/'));
+    if (late && screen) {
+      problems.push(
+        `${path.basename(file)} holds ${late} with ${screen}: import() it where it is used`,
+      );
     }
   }
   console.log(
