@@ -112,17 +112,16 @@ test.describe('offline start and updates', () => {
       .getByRole('status')
       .filter({ hasText: 'A new version of Servalto is ready.' });
     await expect(notice).toBeVisible({ timeout: 30_000 });
-    const shownBuild = () =>
-      page.evaluate(
-        () =>
-          document.querySelector('meta[name="servalto-build"]')?.getAttribute('content') ?? 'first',
-      );
-    expect(await shownBuild()).toBe('first');
+    const nextBuild = page.locator('meta[name="servalto-build"]');
+    await expect(nextBuild).toHaveCount(0);
+    // A reload of its own would lose this mark.
+    await page.evaluate(() => (document.body.dataset['stayed'] = 'yes'));
     await page.waitForTimeout(1000);
-    expect(await shownBuild()).toBe('first');
+    await expect(page.locator('body[data-stayed="yes"]')).toHaveCount(1);
+    await expect(nextBuild).toHaveCount(0);
 
     await notice.getByRole('button', { name: 'Reload' }).click();
-    await expect.poll(shownBuild).toBe('next');
+    await expect(nextBuild).toHaveAttribute('content', 'next');
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
   });
