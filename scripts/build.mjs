@@ -1,6 +1,6 @@
 // The production build of the web app, with its files precompressed for the back end to serve.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { newestChange, precompressFolder } from './precompress.mjs';
 
@@ -37,6 +37,10 @@ export function buildWebApp(extraArgs = []) {
     return build.status ?? 1;
   }
   precompressFolder(appFolder);
+  if (extraArgs.some((arg) => /^(?:--configuration|-c)\b/.test(arg))) {
+    rmSync(stamp, { force: true }); // another configuration (native): not what npm start serves
+    return 0;
+  }
   // Dated at the start, so that a source saved during the build still calls for the next one.
   writeFileSync(stamp, `${started.toISOString()}\n`);
   utimesSync(stamp, started, started);
