@@ -99,3 +99,23 @@ test.describe('web delivery', () => {
     await expect(detail).toHaveCount(0);
   });
 });
+
+test.describe('screens fetched on first use', () => {
+  test('tells when a screen cannot be fetched, stays on the list and opens it once online', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await addRequest(page, '1001');
+    await expectToast(page, /Request 1001 has been added/);
+    await context.setOffline(true);
+    await page.locator(cards).click();
+    await expectToast(page, 'This screen could not be loaded. Check the connection and try again.');
+    await expect(page.locator('app-installation-detail-page')).toHaveCount(0);
+    await expect(page.locator(cards)).toContainText('1001');
+
+    await context.setOffline(false);
+    await page.locator(cards).click();
+    await expect(page.locator('app-installation-detail-page')).toBeVisible();
+  });
+});
