@@ -5,6 +5,7 @@ import path from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { appFolder } from '../scripts/build.mjs';
 import { precompressFolder } from '../scripts/precompress.mjs';
+import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast } from './home';
 import { type OwnServer, startOwnServer } from './own-server';
 
@@ -112,6 +113,7 @@ test.describe('offline start and updates', () => {
       .getByRole('status')
       .filter({ hasText: 'A new version of Servalto is ready.' });
     await expect(notice).toBeVisible({ timeout: 30_000 });
+    await expectNoSeriousViolations(page);
     const nextBuild = page.locator('meta[name="servalto-build"]');
     await expect(nextBuild).toHaveCount(0);
     // A reload of its own would lose this mark.
