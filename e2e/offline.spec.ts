@@ -36,6 +36,8 @@ test.describe('offline start and updates', () => {
   let scratch: string;
   let server: OwnServer | undefined;
   test.beforeEach(() => {
+    // The worker registers once the app is idle (at the latest after 30 s), then fills its cache.
+    test.setTimeout(120_000);
     scratch = mkdtempSync(path.join(tmpdir(), 'servalto-offline-'));
   });
   test.afterEach(async () => {
