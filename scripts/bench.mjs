@@ -1,5 +1,5 @@
 // Benchmarks (not tests): the device store and the report PDF in Chromium, the back end's
-// partial save and its reads while a large save runs.
+// partial save and its reads while a large save runs, the web app's start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -152,3 +152,7 @@ for (const serverBench of [
     spawnSync('node', [serverBench], { stdio: 'inherit' });
   }
 }
+
+console.log('');
+const { benchWeb } = await import('./bench-web.mjs');
+await benchWeb();

@@ -13,7 +13,7 @@ try {
   process.exit(1);
 }
 
-ensureInstalled();
+await ensureInstalled();
 run('node_modules/.bin/ng', [
   'build',
   `--configuration=${development ? 'native,development' : 'native'}`,

@@ -35,7 +35,8 @@ const steps = [
     ],
     'reports/ng-test.json',
   ],
-  ['production build', bin('ng'), ['build', '--configuration=production']],
+  ['production build', process.execPath, ['scripts/build.mjs', '--stats-json']],
+  ['initial scripts', process.execPath, ['scripts/check-initial-scripts.mjs']],
   ['phone projects in sync', 'node', ['scripts/check-native-sync.mjs']],
   ['end-to-end tests', bin('playwright'), ['test'], 'reports/e2e.json'],
 ];

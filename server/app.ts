@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { STATUS_CODES } from 'node:http';
 import Fastify, {
@@ -59,6 +60,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerHostCheck(app, options.allowedHosts ?? []);
   registerJsonBody(app);
   registerErrorHandler(app);
+  // The answers (the template is large) as the client accepts; the app's files come precompressed.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins);
   await app.register(cors, {

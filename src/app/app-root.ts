@@ -6,45 +6,47 @@ import {
   inject,
   type OnInit,
   signal,
-  type Type,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  MenuController,
-  ModalController,
-  Platform,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download, menu, settings } from 'ionicons/icons';
-import { DownloadRequestPage } from '../pages/download-request/download-request-page';
 import { HomePage } from '../pages/home/home-page';
-import { SettingsPage } from '../pages/settings/settings-page';
 import { DeviceShellService } from '../services/device-shell-service';
 import { InstanceLockService } from '../services/instance-lock-service';
 import { LanguageService } from '../services/language-service';
-import { PageStackService } from '../services/page-stack-service';
+import { LazyScreen, PageStackService, type Screen } from '../services/page-stack-service';
 import { environment } from './environment';
 
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  component: Screen;
   icon: string;
 }
+
+const settingsPage = new LazyScreen(() =>
+  import('../pages/settings/settings-page').then((m) => m.SettingsPage),
+);
+const downloadRequestPage = new LazyScreen(() =>
+  import('../pages/download-request/download-request-page').then((m) => m.DownloadRequestPage),
+);
 
 @Component({
   selector: 'app-root',
@@ -118,10 +120,10 @@ export class AppRoot implements OnInit {
     this.pages.set([
       {
         title: this.language.instant('settings.header'),
-        component: SettingsPage,
+        component: settingsPage,
         icon: 'settings',
       },
-      { title: 'Download Request', component: DownloadRequestPage, icon: 'download' },
+      { title: 'Download Request', component: downloadRequestPage, icon: 'download' },
     ]);
   }
 

@@ -2,17 +2,20 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   type ApplicationConfig,
   inject,
+  isDevMode,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/catalogue-service';
 import { FileStoreBackend } from '../services/file-store-backend';
 import { IndexedDbBackend } from '../services/indexed-db-backend';
 import { KeyValueStore } from '../services/key-value-store';
 import { StoreFileSystemService } from '../services/store-file-system-service';
+import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -24,6 +27,8 @@ export const appConfig: ApplicationConfig = {
       scrollAssist: false,
       scrollPadding: false,
       swipeBackEnabled: false,
+      // Also in a browser, where the page stack turns the history's back into this button.
+      hardwareBackButton: true,
       innerHTMLTemplatesEnabled: false,
     }),
     provideTranslateService({
@@ -40,5 +45,10 @@ export const appConfig: ApplicationConfig = {
             : new IndexedDbBackend(),
         ),
     },
+    // Registered once the first screen is up, so that its caching never slows the start.
+    provideServiceWorker('offline-worker.js', {
+      enabled: environment.offlineStart && !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 };

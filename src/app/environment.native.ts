@@ -7,4 +7,6 @@ declare const SERVALTO_SERVER_URL: string;
 export const environment = {
   serverUrl: SERVALTO_SERVER_URL,
   appVersion: version,
+  /** The app's files are inside the native app already. */
+  offlineStart: false,
 };

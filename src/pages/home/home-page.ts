@@ -8,24 +8,22 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, menu } from 'ionicons/icons';
@@ -36,18 +34,22 @@ import {
   isNewRequest,
   requestKey,
 } from '../../models';
+import { AppUpdateService } from '../../services/app-update-service';
 import { BackendCallError, statusOf } from '../../services/backend-call-error';
 import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LanguageService } from '../../services/language-service';
 import { NoticeService } from '../../services/notice-service';
-import { PageStackService } from '../../services/page-stack-service';
 import { LiveRequestsService } from '../../services/live-requests-service';
+import { LazyScreen, PageStackService } from '../../services/page-stack-service';
 import { groupRequests } from '../../services/request-groups';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
 import { RequestService } from '../../services/request-service';
 import { fillEmptyUnits } from '../../services/template-phases';
-import { InstallationDetailPage } from '../installation-detail/installation-detail-page';
+
+const installationDetail = new LazyScreen(() =>
+  import('../installation-detail/installation-detail-page').then((m) => m.InstallationDetailPage),
+);
 
 /** What a failed search tells, by the back end's status. */
 function failureKey(error: unknown): string {
@@ -98,6 +100,7 @@ export class HomePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
+  protected readonly appUpdate = inject(AppUpdateService);
 
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
@@ -152,7 +155,7 @@ export class HomePage implements OnInit {
     request.isNewRequest = false;
     void this.persistence.storeRequest(request);
     this.checklist.refreshView();
-    void this.pageStack.push(InstallationDetailPage, { installationRequest: request });
+    void this.pageStack.push(installationDetail, { installationRequest: request });
   }
 
   showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
