@@ -33,7 +33,10 @@ test.describe('the commands', () => {
     expect(server.output()).toMatch(
       /Servalto is running on http:\/\/127\.0\.0\.1:\d+\/ .*Demo request IDs: 1001, 1002, 1003, 1004, 1005, 1006; 1099 is locked/,
     );
-    expect((await request.post(`${server.url}/api/request/add/1001`)).status()).toBe(200);
+    const added = await request.post(`${server.url}/api/request/add/1001`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(added.status()).toBe(200);
     expect(existsSync(path.join(dataDir, 'servalto.sqlite-wal'))).toBe(true);
 
     // A terminal's Ctrl+C reaches the whole group, and npm passes it on once more.

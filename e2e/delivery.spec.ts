@@ -95,6 +95,9 @@ test.describe('web delivery', () => {
     await page.goBack();
     await expect(picker).toBeHidden();
     await expect(detail).toBeVisible();
+    await page.goBack(); // then the speed dial
+    await expect(detail.getByRole('button', { name: 'Add unit' })).toBeHidden();
+    await expect(detail).toBeVisible();
     await page.goBack();
     await expect(detail).toHaveCount(0);
   });

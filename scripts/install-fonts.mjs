@@ -56,7 +56,12 @@ export async function installFonts() {
     }
   }
   for (const [name, source] of Object.entries(licences)) {
-    copyFileSync(join('node_modules', source), join(target, 'licences', name));
+    const from = join('node_modules', source);
+    const to = join(target, 'licences', name);
+    // Copied only when they differ: a new file time would make every build look out of date.
+    if (!existsSync(to) || statSync(to).size !== statSync(from).size) {
+      copyFileSync(from, to);
+    }
   }
   if (!changed) {
     return;

@@ -31,7 +31,14 @@ describe('AppRoot and the phone back button', () => {
     stack.depth = depth;
     let exited = 0;
     const top = (kind: string) => ({
-      getTop: () => Promise.resolve(shown === kind ? {} : undefined),
+      getTop: () =>
+        Promise.resolve(
+          shown === kind
+            ? { classList: { contains: () => false } }
+            : kind === 'modal'
+              ? { classList: { contains: (name: string) => name === 'overlay-hidden' } } // closed inline
+              : undefined,
+        ),
     });
     TestBed.configureTestingModule({
       providers: [

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   effect,
   ElementRef,
   inject,
@@ -82,6 +83,8 @@ export class AppRoot implements OnInit {
     inject(PopoverController),
   ];
   private readonly nav = viewChild(IonNav, { read: ElementRef });
+  private readonly document = inject(DOCUMENT);
+  private readonly closing = new WeakSet<EventTarget>();
 
   protected readonly rootPage = HomePage;
   protected readonly appVersion = environment.appVersion;
@@ -138,15 +141,35 @@ export class AppRoot implements OnInit {
    * gives them priority).
    */
   private registerBackButton(): void {
+    // Overlays that are closing still answer getTop() until their animation ends.
+    const overlayKinds = ['Loading', 'Alert', 'Modal', 'Popover'];
+    for (const kind of overlayKinds) {
+      this.document.addEventListener(`ion${kind}WillDismiss`, (event) => {
+        if (event.target) {
+          this.closing.add(event.target);
+        }
+      });
+      this.document.addEventListener(`ion${kind}WillPresent`, (event) => {
+        if (event.target) {
+          this.closing.delete(event.target);
+        }
+      });
+    }
     void this.device.listenForBackButton().catch(() => undefined); // the phone's default then
     this.platform.backButton.subscribeWithPriority(10, async () => {
       const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
-      if (shown.some((overlay) => overlay !== undefined)) {
+      if (shown.some((overlay) => overlay && this.isUp(overlay))) {
         return; // a loading indicator or a dialog that must be answered: the screen stays
       }
       if (!(await this.pageStack.goBack())) {
         await this.device.exitApp();
       }
     });
+  }
+
+  /** A dialog or indicator that is on screen and not on its way out. */
+  private isUp(overlay: HTMLElement): boolean {
+    // An inline dialog (the date picker) stays in the page while closed.
+    return !overlay.classList.contains('overlay-hidden') && !this.closing.has(overlay);
   }
 }
