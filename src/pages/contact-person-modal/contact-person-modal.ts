@@ -48,6 +48,7 @@ interface ContactField {
       @for (field of fields; track field.label; let i = $index) {
         <ion-input
           labelPlacement="floating"
+          fill="outline"
           [type]="field.type"
           [label]="field.label | translate"
           [value]="values()[i]"
@@ -67,6 +68,9 @@ interface ContactField {
     </ion-footer>
   `,
   styles: `
+    ion-input {
+      margin-bottom: 12px;
+    }
     .dialog-actions {
       display: flex;
       justify-content: flex-end;

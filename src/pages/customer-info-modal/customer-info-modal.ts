@@ -43,6 +43,7 @@ import { focusFirstEmpty } from './focus-first-empty';
       @for (label of labels; track label; let i = $index) {
         <ion-input
           labelPlacement="floating"
+          fill="outline"
           [label]="label | translate"
           [value]="values()[i]"
           (ionInput)="setValue(i, $event.detail.value)"
@@ -61,6 +62,9 @@ import { focusFirstEmpty } from './focus-first-empty';
     </ion-footer>
   `,
   styles: `
+    ion-input {
+      margin-bottom: 12px;
+    }
     .dialog-actions {
       display: flex;
       justify-content: flex-end;

@@ -38,7 +38,6 @@ import { PageStackService } from '../../services/page-stack-service';
 import { RequestService } from '../../services/request-service';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
-import { ReportPage } from '../report/report-page';
 import { UnitVerificationPage } from '../unit-verification/unit-verification-page';
 import { ProgressRing } from './progress-ring';
 
@@ -239,6 +238,8 @@ export class InstallationDetailPage implements OnInit {
         return;
       }
     }
+    // The report screens and their dialogs load on first use: the start-up never pays for them.
+    const { ReportPage } = await import('../report/report-page');
     await this.pageStack.push(ReportPage, { installationRequest: request });
   }
 

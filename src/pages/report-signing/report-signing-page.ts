@@ -222,6 +222,7 @@ export class ReportSigningPage implements OnInit, OnDestroy {
         name: (customer ? report.signedByCustomer : report.signedByKestrom) ?? '',
       },
       cssClass: 'signing-dialog',
+      htmlAttributes: { 'aria-label': this.language.instant('signModal.header') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();

@@ -21,7 +21,6 @@ import {
   IonHeader,
   IonIcon,
   IonInput,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   LoadingController,
@@ -35,6 +34,7 @@ import { ChecklistService } from '../../services/checklist-service';
 import { FileExportService } from '../../services/file-export-service';
 import { formatHour } from '../../services/format-hour';
 import { ImageDataUrlService } from '../../services/image-data-url-service';
+import { LanguageService } from '../../services/language-service';
 import { NoticeService } from '../../services/notice-service';
 import { PageStackService } from '../../services/page-stack-service';
 import { PageTransitionService } from '../../services/page-transition-service';
@@ -63,8 +63,7 @@ export const previewFileName = 'customer-report-preview.pdf';
     IonHeader,
     IonIcon,
     IonInput,
-    IonTextarea,
-    IonTitle,
+      IonTitle,
     IonToolbar,
     ReactiveFormsModule,
     SwipeUpDirective,
@@ -85,6 +84,7 @@ export class ReportPage implements OnInit, OnDestroy {
   private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
   private readonly notices = inject(NoticeService);
+  private readonly language = inject(LanguageService);
 
   readonly installationRequest = input.required<InstallationRequest>();
 
@@ -109,6 +109,7 @@ export class ReportPage implements OnInit, OnDestroy {
 
   private readonly reportIcon = viewChild.required<ElementRef<HTMLImageElement>>('reportIcon');
   private readonly reportLogo = viewChild.required<ElementRef<HTMLImageElement>>('reportLogo');
+  private readonly notes = viewChild.required<ElementRef<HTMLTextAreaElement>>('notes');
 
   /** Re-read on every announcement: the dialogs change the request in place. */
   protected readonly view = computed(() => {
@@ -177,10 +178,23 @@ export class ReportPage implements OnInit, OnDestroy {
     this.hasUnsaved = true;
   }
 
+  /** Coming back from the signing screen: the notes field is measured again. */
+  ionViewWillEnter(): void {
+    this.resizeTextarea();
+  }
+
   ngOnDestroy(): void {
     if (this.hasUnsaved && !this.handedOver) {
       this.updateRequest();
     }
+  }
+
+  /** The notes field as high as its content, so it never scrolls inside the screen. */
+  resizeTextarea(): void {
+    const field = this.notes().nativeElement;
+    field.style.overflow = 'hidden';
+    field.style.height = 'auto';
+    field.style.height = `${field.scrollHeight}px`;
   }
 
   onToggleUnitDetail(): void {
@@ -219,7 +233,7 @@ export class ReportPage implements OnInit, OnDestroy {
     const request = this.installationRequest();
     const sendTo = ((request.requestInformation ??= {}).sendTo ??= {});
     const site = (request.jobSiteInformation ??= {});
-    const result = await this.openDialog(CustomerInfoModal, {
+    const result = await this.openDialog(CustomerInfoModal, 'report.customer', {
       customerName: sendTo.company ?? '',
       customerStreet: site.street ?? '',
       customerZip: site.zip ?? '',
@@ -234,7 +248,7 @@ export class ReportPage implements OnInit, OnDestroy {
   async onEditContact(): Promise<void> {
     const request = this.installationRequest();
     const site = (request.jobSiteInformation ??= {});
-    const result = await this.openDialog(ContactPersonModal, {
+    const result = await this.openDialog(ContactPersonModal, 'contact.header', {
       contactName: site.contactName ?? '',
       contactEmail: site.email ?? '',
       contactPhone: site.phone ?? '',
@@ -331,12 +345,14 @@ export class ReportPage implements OnInit, OnDestroy {
 
   private async openDialog(
     component: Type<unknown>,
+    titleKey: string,
     componentProps: Record<string, string>,
   ): Promise<string[] | undefined> {
     const modal = await this.modals.create({
       component,
       componentProps,
       cssClass: 'report-dialog',
+      htmlAttributes: { 'aria-label': this.language.instant(titleKey) },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
