@@ -17,7 +17,10 @@ async function openReport(page: Page, id: string, unitsLeftOpen: boolean): Promi
   await page.locator('app-home-page ion-card', { hasText: id }).click();
   await page.locator('app-installation-detail-page .report-button').click();
   if (unitsLeftOpen) {
-    await page.locator('app-incomplete-installations-modal').getByRole('button', { name: 'Ok' }).click();
+    await page
+      .locator('app-incomplete-installations-modal')
+      .getByRole('button', { name: 'Ok' })
+      .click();
   }
   await expect(page.locator(`${report} .report-title`)).toHaveText('Report Creation');
 }
@@ -70,7 +73,9 @@ test.describe('customer report', () => {
     await working.fill('2,5');
     await page.getByLabel('Trip').fill('12,5 km');
     await expect(working).toHaveValue('2.5');
-    await page.getByLabel('Customer notes').fill('Parameters 2.01 and 2.02 changed.\nCustomer informed.');
+    await page
+      .getByLabel('Customer notes')
+      .fill('Parameters 2.01 and 2.02 changed.\nCustomer informed.');
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: 'test-results/report-filled.png' });
 
@@ -96,7 +101,10 @@ test.describe('customer report', () => {
     await expect(page.getByLabel('Type email')).toHaveValue('s.devries@vandijk-water.example.com');
     const send = page.locator(`${signing} .send-control`);
     await expect(send).toBeDisabled();
-    await expect(page.locator(`${signing} .signer-name`)).toHaveText(['Mara Lind', 'Pieter Jansen']);
+    await expect(page.locator(`${signing} .signer-name`)).toHaveText([
+      'Mara Lind',
+      'Pieter Jansen',
+    ]);
 
     const addCc = page.getByRole('button', { name: 'Add cc' });
     await addCc.click();
@@ -138,8 +146,66 @@ test.describe('customer report', () => {
     await expect(mailRow).toContainText(
       's.devries@vandijk-water.example.com, site.manager@vandijk-water.example.com, planning@vandijk-water.example.com',
     );
-    const mail = await (await office.request.get((await mailRow.locator('a').getAttribute('href'))!)).text();
+    const mail = await (
+      await office.request.get((await mailRow.locator('a').getAttribute('href'))!)
+    ).text();
     expect(mail).toMatch(/^Cc: .*site\.manager@vandijk-water\.example\.com/m);
     expect(mail).toMatch(/filename=1002\.pdf/);
+  });
+
+  test('keeps the request after a failed upload; a refused e-mail leaves it completed', async ({
+    page,
+    context,
+  }) => {
+    await openReport(page, '1001', false);
+    await page.getByRole('button', { name: 'SIGN AND SEND REPORT' }).click();
+    await expect(page.getByLabel('Type email')).toHaveValue('j.petersen@hafenkuehlung.example.com');
+    await page.getByRole('button', { name: 'Add cc' }).click();
+    await page.getByLabel('Type cc email 1').fill('petersen at hafenkuehlung');
+    await sign(page, 'kestrom', 'Jonas Kraft');
+    await sign(page, 'customer');
+    const send = page.locator(`${signing} .send-control`);
+    await expect(send).toBeEnabled(); // a malformed copy address does not hold sending back
+
+    let uploads = 0;
+    await page.route('**/common/pdf/startup/uploadPdfFile/**', async (route) => {
+      uploads += 1;
+      await (uploads === 1
+        ? route.fulfill({ status: 503, body: '{"message":"store offline"}' })
+        : route.continue());
+    });
+    await send.click();
+    await expectToast(
+      page,
+      'Report saved locally - please check internet connection and try again to save it to cloud PDF either failed to upload or did not receive filename from server',
+    );
+    await expect(page.locator(signing)).toBeVisible();
+    const kept = (await storedDocument(page, 'request_1001')) as {
+      completedDate: string;
+      selectedLang: string;
+      customerReport: { ccEmails: string[]; savedPDF?: string; kestromSignature: string };
+    };
+    expect(kept.completedDate).toMatch(
+      /^\d{2} (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{4}$/,
+    );
+    expect(kept.selectedLang).toBe('en');
+    expect(kept.customerReport.ccEmails).toEqual(['petersen at hafenkuehlung']);
+    expect(kept.customerReport.savedPDF).toBeUndefined();
+    expect(kept.customerReport.kestromSignature).toMatch(/^data:image\/png;base64,/);
+    const office = await context.newPage();
+    await expect(await officeRow(office, 'Requests', '1001')).not.toContainText('completed');
+
+    await send.click();
+    await expectToast(page, 'Request saved');
+    await expect(page.locator('app-home-page')).toBeVisible();
+    await expectToast(
+      page,
+      'The report was sent, but the e-mail to the customer could not be sent',
+    );
+    expect(uploads).toBe(2);
+    await expect(await officeRow(office, 'Requests', '1001')).toContainText('completed');
+    await expect(await officeRow(office, 'Uploaded reports', '1001')).toHaveCount(1);
+    await expect(await officeRow(office, 'Mail', '1001')).toHaveCount(0);
+    await expect.poll(() => storedDocument(page, 'request_1001')).toBeUndefined();
   });
 });

@@ -54,6 +54,7 @@ export async function completeFirstUnitInStore(page: Page, requestId: string): P
 
 /** Draws a stroke across the signature pad of the open dialog. */
 export async function drawSignature(page: Page): Promise<void> {
+  await animationsDone(page); // the dialog slides in: a stroke drawn meanwhile would miss the pad
   const pad = page.locator('app-signing-modal canvas.pad');
   const box = await pad.boundingBox();
   if (!box) {
