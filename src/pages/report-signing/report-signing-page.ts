@@ -356,6 +356,8 @@ export class ReportSigningPage implements OnInit, OnDestroy {
   }
 
   async onSendError(error: unknown): Promise<void> {
+    // What the attempt left in memory (the uploaded file's name) goes with the next write-back.
+    this.hasUnsaved = true;
     await this.statusModal?.dismiss();
     this.statusModal = undefined;
     await this.notifySavingReportFailed(error instanceof SendFailure ? error.message : undefined);
