@@ -26,8 +26,8 @@ export async function completeFirstUnitInStore(page: Page, requestId: string): P
     const template = JSON.parse(await read('checklist')) as {
       filters: { excludedPhases: Record<string, string[]> };
     }[];
-    const unit = request.installations[0]!;
-    const excluded = template[0]!.filters.excludedPhases[unit.installationType] ?? [];
+    const unit = request.installations[0];
+    const excluded = template[0].filters.excludedPhases[unit.installationType] ?? [];
     const phases = unit.phases.filter((phase) => !excluded.includes(phase.id));
     phases.forEach((phase) => phase.subjects.forEach((subject) => (subject.answer = 'ok')));
     // A small real picture, as the camera would give it, for the report's images section.
@@ -40,7 +40,7 @@ export async function completeFirstUnitInStore(page: Page, requestId: string): P
     context.fillStyle = '#f5d76e';
     context.fillRect(16, 12, 32, 24);
     const imageData = canvas.toDataURL('image/jpeg', 0.8);
-    phases[0]!.subjects[0]!.base64Image = [{ imageName: 'cabinet.jpg', imageData }];
+    phases[0].subjects[0].base64Image = [{ imageName: 'cabinet.jpg', imageData }];
     unit.progress = phases.length;
     await new Promise<void>((resolve, reject) => {
       const tx = db.transaction('keyvalue', 'readwrite');

@@ -63,7 +63,7 @@ export const previewFileName = 'customer-report-preview.pdf';
     IonHeader,
     IonIcon,
     IonInput,
-      IonTitle,
+    IonTitle,
     IonToolbar,
     ReactiveFormsModule,
     SwipeUpDirective,
