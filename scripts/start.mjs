@@ -2,7 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { ensureInstalled } from './ensure-install.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const build = spawnSync('node_modules/.bin/ng', ['build', '--configuration=production'], {
   stdio: 'inherit',
 });

@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './ensure-install.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 

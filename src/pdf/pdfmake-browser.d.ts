@@ -1,4 +1,4 @@
-// The browser build of the layout engine ships without types; this is the part the report uses.
+// The browser build of the layout engine ships without types; these are the members the report uses.
 declare module 'pdfmake/build/pdfmake' {
   interface OutputDocument {
     getBuffer(): Promise<Uint8Array>;

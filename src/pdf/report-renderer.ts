@@ -1,12 +1,51 @@
-import { type ReportDocDefinition } from './report-doc-definition';
+import { type FontStore } from './font-store';
+import { applyGlyphFallback } from './glyph-fallback';
+import { type ReportDocDefinition, reportTableLayout } from './report-doc-definition';
+import { filesOf } from './report-fonts';
+import { getDefaultLayoutConf } from './report-styles';
 
-/** Renders on the calling thread. */
-export async function renderReportBytes(docDef: ReportDocDefinition): Promise<Uint8Array> {
-  const { default: pdfMake } = await import('pdfmake/build/pdfmake');
-  return pdfMake.createPdf(docDef).getBuffer();
-}
+export type RenderOutput = 'base64' | 'bytes';
 
-export async function renderReportBase64(docDef: ReportDocDefinition): Promise<string> {
-  const { default: pdfMake } = await import('pdfmake/build/pdfmake');
-  return pdfMake.createPdf(docDef).getBase64();
+/** Files already handed to the engine in this thread; it keeps them for the run. */
+const written = new Set<string>();
+
+/** Lays out and renders the definition in the calling thread, loading the fonts it needs. */
+export async function renderReport(
+  definition: ReportDocDefinition,
+  fonts: FontStore,
+  output: 'base64',
+): Promise<string>;
+export async function renderReport(
+  definition: ReportDocDefinition,
+  fonts: FontStore,
+  output: 'bytes',
+): Promise<Uint8Array>;
+export async function renderReport(
+  definition: ReportDocDefinition,
+  fonts: FontStore,
+  output: RenderOutput,
+): Promise<string | Uint8Array> {
+  const [{ default: pdfMake }, coverage] = await Promise.all([
+    import('pdfmake/build/pdfmake'),
+    fonts.coverage(),
+  ]);
+  const prepared = applyGlyphFallback(definition, coverage);
+  const files = [...new Set(Object.values(prepared.fonts).flatMap(filesOf))];
+  const bytes = await Promise.all(files.map((name) => fonts.file(name)));
+  files.forEach((name, i) => {
+    if (!written.has(name)) {
+      pdfMake.sharedVirtualfs.writeFileSync(name, bytes[i]);
+      written.add(name);
+    }
+  });
+  pdfMake.setFonts(prepared.fonts);
+  pdfMake.addTableLayouts({ [reportTableLayout]: getDefaultLayoutConf() });
+  // The engine takes its fonts from setFonts and passes over the definition's own table.
+  const document = pdfMake.createPdf(prepared);
+  if (output === 'base64') {
+    return document.getBase64();
+  }
+  const buffer = await document.getBuffer();
+  // A plain copy: the engine's buffer type does not survive postMessage as itself.
+  return new Uint8Array(buffer);
 }
