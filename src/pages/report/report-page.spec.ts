@@ -202,6 +202,12 @@ describe('ReportPage', () => {
     ]);
   });
 
+  it('pushes the signing screen once for a double tap', async () => {
+    const { page } = open(makeRequest());
+    await Promise.all([page.onSubmit(), page.actionUp()]);
+    expect(stack.calls.map((call) => call[1])).toEqual([ReportSigningPage]);
+  });
+
   it('writes back when left, unless the request has been completed', () => {
     const first = open(makeRequest());
     first.fixture.destroy();

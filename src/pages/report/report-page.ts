@@ -96,6 +96,7 @@ export class ReportPage implements OnInit, OnDestroy {
   /** Set once the back end confirmed the completion: nothing is written back after that. */
   private handedOver = false;
   private previewing = false;
+  private submitting = false;
 
   readonly form = new FormGroup({
     createdBy: new FormControl<string>('', { nonNullable: true }),
@@ -181,6 +182,11 @@ export class ReportPage implements OnInit, OnDestroy {
   /** Coming back from the signing screen: the notes field is measured again. */
   ionViewWillEnter(): void {
     this.resizeTextarea();
+  }
+
+  ionViewDidEnter(): void {
+    // The renderer starts while the engineer types; if it cannot, the preview or sending says so.
+    this.pdf.warmUp().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
@@ -302,6 +308,18 @@ export class ReportPage implements OnInit, OnDestroy {
   }
 
   async onSubmit(): Promise<void> {
+    if (this.submitting) {
+      return; // a second tap (or swipe) while the signing screen is on its way
+    }
+    this.submitting = true;
+    try {
+      await this.submit();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async submit(): Promise<void> {
     this.updateRequest();
     void this.transitions.slide({ direction: 'up', duration: 300, androidDelay: 100 });
     this.formatWaitingHour();
