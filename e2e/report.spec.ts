@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast, storedDocument } from './home';
 import { animationsDone, completeFirstUnitInStore, drawSignature } from './report';
+import { ReportServer } from './report-server';
 
 const report = 'app-report-page';
 const signing = 'app-report-signing-page';
@@ -29,7 +30,9 @@ async function sign(page: Page, block: 'kestrom' | 'customer', name?: string): P
   await page.locator(`${signing} [data-signer="${block}"] .add-signature`).click();
   await expect(page.locator(`${dialog} canvas.pad`)).toBeVisible();
   if (name !== undefined) {
-    await page.locator(`${dialog} .name-input input`).fill(name);
+    const field = page.locator(`${dialog} .name-input input`);
+    await expect(field).toBeFocused(); // opened without a name: the name field takes the focus
+    await field.fill(name);
   }
   await drawSignature(page);
   await page.locator(`${dialog} .confirm-button`).click();
@@ -43,7 +46,13 @@ async function officeRow(page: Page, table: string, id: string) {
   return page.locator('h2', { hasText: table }).locator('+ table tr', { hasText: id });
 }
 
+const server = new ReportServer();
+
 test.describe('customer report', () => {
+  test.use({ baseURL: server.url });
+  test.beforeAll(() => server.start());
+  test.afterAll(() => server.stop());
+
   test('fills, previews, signs and sends the report of a checked unit', async ({
     page,
     context,
