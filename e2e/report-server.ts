@@ -42,7 +42,7 @@ export class ReportServer {
 
   async stop(): Promise<void> {
     const child = this.child;
-    if (!child || child.exitCode !== null) {
+    if (child?.exitCode !== null) {
       return;
     }
     const ended = new Promise((resolve) => child.once('exit', resolve));
