@@ -202,8 +202,8 @@ describe('ReportSigningPage', () => {
   it('does not let a malformed copy address hold sending back', () => {
     const { page, sendButton } = open(makeRequest({ customerReport: signedReport() }));
     page.onAddCC();
-    page.form.controls.cc.at(0).setValue('not an address');
-    expect(page.form.controls.cc.at(0).invalid).toBe(true);
+    page.copyField(0)!.setValue('not an address');
+    expect(page.copyField(0)!.invalid).toBe(true);
     expect(sendButton().disabled).toBe(false);
   });
 
@@ -214,7 +214,7 @@ describe('ReportSigningPage', () => {
     expect(element.querySelectorAll('.cc-input')).toHaveLength(1);
     page.onAddCC();
     page.onAddCC();
-    page.form.controls.cc.at(2).setValue('b@x.example ');
+    page.copyField(2)!.setValue('b@x.example ');
     fixture.detectChanges();
     expect(element.querySelectorAll('.cc-input')).toHaveLength(3);
     page.updateRequest();

@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import {
   type AbstractControl,
-  FormArray,
   FormControl,
   FormGroup,
   ReactiveFormsModule,
@@ -109,13 +108,14 @@ export class ReportSigningPage implements OnInit, OnDestroy {
   private handedOver = false;
   private sending = false;
 
-  readonly form = new FormGroup({
+  /** "sendTo" and the copy fields "cc0", "cc1", ... */
+  readonly form = new FormGroup<Record<string, FormControl<string>>>({
     sendTo: new FormControl('', {
       nonNullable: true,
       validators: [(control) => Validators.required(control), emailSyntax],
     }),
-    cc: new FormArray<FormControl<string>>([]),
   });
+  private readonly sendTo = this.form.controls['sendTo'];
   private readonly sendToValid = signal(false);
 
   /** Re-read on every announcement and every unannounced refresh (a removed signature). */
@@ -148,7 +148,7 @@ export class ReportSigningPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ add, send });
-    const sendTo = this.form.controls.sendTo;
+    const sendTo = this.sendTo;
     const subscriptions = [
       this.form.valueChanges.subscribe(() => (this.hasUnsaved = true)),
       sendTo.valueChanges.subscribe((value) => (this.report.sendToEmail = value)),
@@ -181,11 +181,11 @@ export class ReportSigningPage implements OnInit, OnDestroy {
       report.signedByKestrom = report.createdBy ?? '';
     }
     this.ccInputs.set([...(report.ccEmails ?? [])]);
-    for (const address of this.ccInputs()) {
-      this.form.controls.cc.push(this.copyControl(address), { emitEvent: false });
-    }
-    this.form.controls.sendTo.setValue(report.sendToEmail, { emitEvent: false });
-    this.sendToValid.set(this.form.controls.sendTo.valid);
+    this.ccInputs().forEach((address, index) =>
+      this.form.addControl(`cc${index}`, this.copyControl(address), { emitEvent: false }),
+    );
+    this.sendTo.setValue(report.sendToEmail, { emitEvent: false });
+    this.sendToValid.set(this.sendTo.valid);
     this.hasUnsaved = true; // the first filling counts as a change: leaving always writes back
   }
 
@@ -196,17 +196,22 @@ export class ReportSigningPage implements OnInit, OnDestroy {
   }
 
   onAddCC(): void {
+    this.form.addControl(`cc${this.ccInputs().length}`, this.copyControl(''));
     this.ccInputs.update((inputs) => [...inputs, '']);
-    this.form.controls.cc.push(this.copyControl(''));
   }
 
   readCCInputs(): string[] {
-    return readCopyAddresses(this.form.controls.cc.getRawValue());
+    return readCopyAddresses(this.ccInputs().map((_, index) => this.copyField(index)?.value));
+  }
+
+  /** The copy field of an index. */
+  copyField(index: number): FormControl<string> | undefined {
+    return this.form.controls[`cc${index}`];
   }
 
   updateRequest(): void {
     const report = this.report;
-    report.sendToEmail = this.form.controls.sendTo.value;
+    report.sendToEmail = this.sendTo.value;
     report.ccEmails = this.readCCInputs();
     this.hasUnsaved = false;
     this.checklist.saveChecklistState(this.installationRequest());
