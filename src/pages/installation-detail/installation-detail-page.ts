@@ -39,7 +39,6 @@ import { RequestService } from '../../services/request-service';
 import { SaveIndicatorService } from '../../services/save-indicator-service';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
-import { ReportPage } from '../report/report-page';
 import { UnitVerificationPage } from '../unit-verification/unit-verification-page';
 import { ProgressRing } from './progress-ring';
 
@@ -245,6 +244,8 @@ export class InstallationDetailPage implements OnInit {
         return;
       }
     }
+    // The report screens and their dialogs load on first use: the start-up never pays for them.
+    const { ReportPage } = await import('../report/report-page');
     await this.pageStack.push(ReportPage, { installationRequest: request });
   }
 
