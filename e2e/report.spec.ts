@@ -205,6 +205,14 @@ test.describe('customer report', () => {
     const office = await context.newPage();
     await expect(await officeRow(office, 'Requests', '1001')).not.toContainText('completed');
 
+    // The mail server refuses: the back end answers the e-mail request with a failure.
+    await page.route('**/api/mail/send-report', (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'application/json',
+        body: '{"statusCode":502,"error":"Bad Gateway","message":"The mail server refused"}',
+      }),
+    );
     await send.click();
     await expectToast(page, 'Request saved');
     await expect(page.locator('app-home-page')).toBeVisible();
