@@ -131,8 +131,11 @@ export class AppRoot implements OnInit {
   }
 
   protected async openPage(entry: MenuEntry): Promise<void> {
-    await this.menus.close();
+    // The screen slides in while the menu slides out: waiting for the menu would keep the tap
+    // unanswered for most of a second.
+    const closing = this.menus.close();
     await this.pageStack.push(entry.component);
+    await closing;
   }
 
   /**

@@ -41,3 +41,16 @@ export function toStartingDateText(value: string | undefined): string {
   const text = picked ? `${picked[3]}.${picked[2]}.${picked[1]}` : (value ?? '');
   return parseAppDate(text) ? text : 'Invalid date';
 }
+
+/**
+ * The date picker's "YYYY-MM-DD" for a starting date held in either form, so that the picker
+ * opens on it; undefined when there is no valid date.
+ *
+ * @example toPickerDate('12.01.2027') // '2027-01-12'
+ */
+export function toPickerDate(value: string | undefined): string | undefined {
+  const text = toStartingDateText(value);
+  return text === 'Invalid date'
+    ? undefined
+    : `${text.slice(6)}-${text.slice(3, 5)}-${text.slice(0, 2)}`;
+}

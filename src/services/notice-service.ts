@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 export interface NoticeOptions {
@@ -7,7 +7,10 @@ export interface NoticeOptions {
   position?: 'top' | 'bottom' | 'middle';
   /** Text of a close button; none when absent. */
   closeText?: string;
-  /** The element it stands above (at the bottom) or below (at the top), or its id. */
+  /**
+   * The element it stands above (at the bottom) or below (at the top), or its id. At the bottom
+   * it defaults to the active screen's bottom controls (`.notice-anchor`, else its footer).
+   */
   anchor?: string | HTMLElement;
   color?: string;
   /** Names the notice, so that it can be dismissed by code. */
@@ -18,13 +21,16 @@ export interface NoticeOptions {
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
   private readonly toasts = inject(ToastController);
+  private readonly document = inject(DOCUMENT);
 
   async show(message: string, options: NoticeOptions = {}): Promise<void> {
+    const position = options.position ?? 'bottom';
     const toast = await this.toasts.create({
       message,
       duration: options.duration ?? 3000,
-      position: options.position ?? 'bottom',
-      positionAnchor: options.anchor,
+      position,
+      positionAnchor:
+        options.anchor ?? (position === 'bottom' ? this.activeBottomControls() : undefined),
       color: options.color,
       id: options.id,
       buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : [],
@@ -36,5 +42,18 @@ export class NoticeService {
   async dismiss(id: string): Promise<void> {
     // Rejects when the engineer has closed it already: then there is nothing left to do.
     await this.toasts.dismiss(undefined, undefined, id).catch(() => false);
+  }
+
+  /** What a notice at the bottom must leave free on the screen shown now: its add or action buttons. */
+  private activeBottomControls(): HTMLElement | undefined {
+    const screens = this.document.querySelectorAll<HTMLElement>(
+      'ion-nav > .ion-page:not(.ion-page-hidden)',
+    );
+    const screen = screens[screens.length - 1];
+    const controls =
+      screen?.querySelector<HTMLElement>('.notice-anchor') ??
+      screen?.querySelector<HTMLElement>(':scope > ion-footer');
+    // A hidden anchor would put the notice at the very top of the screen.
+    return controls && controls.getClientRects().length > 0 ? controls : undefined;
   }
 }

@@ -159,9 +159,8 @@ export class HomePage implements OnInit {
   }
 
   showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
-    // Anchored to the add area, so that a notice never hides the add button.
-    const anchor = position === 'bottom' ? 'add-request' : undefined;
-    return this.notices.show(message, { duration, position, anchor });
+    // At the bottom it stands above the add area (`.notice-anchor`), never over the add button.
+    return this.notices.show(message, { duration, position });
   }
 
   private fetchTemplate(): void {

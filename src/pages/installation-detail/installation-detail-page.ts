@@ -31,7 +31,7 @@ import { type Installation, type InstallationRequest, ModalResult, unitsOf } fro
 import { isNonEmptyAnswer } from '../../services/backend-call-error';
 import { ChecklistService } from '../../services/checklist-service';
 import { FilterService } from '../../services/filter-service';
-import { toStartingDateText } from '../../services/format-date';
+import { toPickerDate, toStartingDateText } from '../../services/format-date';
 import { LanguageService } from '../../services/language-service';
 import { NoticeService } from '../../services/notice-service';
 import { PageStackService } from '../../services/page-stack-service';
@@ -98,7 +98,8 @@ export class InstallationDetailPage implements OnInit {
       })),
       dateSelected: this.isStartingDateSelected(),
       dateText: this.isStartingDateSelected() ? toStartingDateText(request.startingDate) : '',
-      pickerValue: /^\d{4}-\d{2}-\d{2}/.exec(request.startingDate ?? '')?.[0],
+      // Opens on the request's date, whichever form it is held in, without changing it.
+      pickerValue: toPickerDate(request.startingDate),
     };
   });
   protected readonly locale = computed(() => this.language.activeSelectedLanguage);
@@ -182,8 +183,9 @@ export class InstallationDetailPage implements OnInit {
       await this.toast(this.language.instant('message.reportSaveError'), 0, true);
       return;
     }
-    await this.toast(this.language.instant('message.requestSaved'), 5000);
+    // Shown once the list is back, so that it stands above the list's add button.
     await this.pageStack.popToRoot();
+    await this.toast(this.language.instant('message.requestSaved'), 5000);
   }
 
   onStartDateFabClick(): void {
@@ -210,6 +212,11 @@ export class InstallationDetailPage implements OnInit {
     this.datePickerOpen.set(false);
   }
 
+  /** Closes the date picker without a choice: the request keeps its date. */
+  closeDatePicker(): void {
+    this.datePickerOpen.set(false);
+  }
+
   async addNewDate(): Promise<void> {
     const request = this.installationRequest();
     const date = toStartingDateText(request.startingDate);
@@ -227,8 +234,8 @@ export class InstallationDetailPage implements OnInit {
       await this.toast(this.language.instant('message.saveError'), 5000, true);
       return;
     }
-    await this.toast(this.language.instant('message.newDateSaved'), 3000);
     await this.pageStack.popToRoot();
+    await this.toast(this.language.instant('message.newDateSaved'), 3000);
   }
 
   async onGenerateReportClick(): Promise<void> {
@@ -237,6 +244,8 @@ export class InstallationDetailPage implements OnInit {
       const modal = await this.modals.create({
         component: IncompleteInstallationsModal,
         cssClass: 'select-modal',
+        // The dialog is named by its title for screen readers.
+        htmlAttributes: { 'aria-label': this.language.instant('warning') },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<ModalResult>();

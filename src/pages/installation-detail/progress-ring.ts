@@ -58,7 +58,7 @@ const circumference = 2 * Math.PI * radius;
       transition: stroke-dashoffset 800ms cubic-bezier(0.76, 0, 0.24, 1);
     }
     text {
-      font-size: 11px;
+      font-size: 13px;
       font-weight: 600;
       fill: #222;
     }
