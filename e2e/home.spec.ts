@@ -78,6 +78,19 @@ test.describe('home screen', () => {
     expect(sent).toEqual(['/api/request/add/' + encodeURIComponent(hostile)]);
   });
 
+  test('wraps a long typed ID inside the search indicator', async ({ page }) => {
+    await page.route('**/api/request/add/**', () => undefined); // held: the indicator stays
+    await page.goto('/');
+    await addRequest(page, 'X'.repeat(300));
+    const wrapper = page.locator('ion-loading .loading-wrapper');
+    await expect(wrapper).toHaveCSS('opacity', '1');
+    const box = (await wrapper.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(360);
+    const content = page.locator('ion-loading .loading-content');
+    expect(await content.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  });
+
   test('closing the search indicator cancels the search', async ({ page }) => {
     await page.route('**/api/request/add/1002', () => undefined); // never answers
     await page.goto('/');

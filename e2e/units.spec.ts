@@ -95,6 +95,42 @@ test.describe('installation detail and unit verification', () => {
     expect(saved.installations[2]?.customerUnitID).toBe('WD-9');
   });
 
+  test('marks the identity inputs and the type list as required, without enforcing the inputs', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await addRequest(page, '1004');
+    await expectToast(page, /Request 1004 has been added/);
+    await page.locator('app-home-page ion-card', { hasText: '1004' }).click();
+    await page.locator(`${detail} .unit-card`).nth(1).click();
+
+    const screen = page.locator(verification);
+    for (const [index, name] of ['Serial number', 'Material number', 'Type code'].entries()) {
+      const field = screen.locator('ion-input').nth(index);
+      await expect(field.getByRole('textbox', { name, exact: true })).toHaveAttribute(
+        'required',
+        '',
+      );
+      // An empty field still shows its frame, so that it does not read as a label.
+      await expect(field.locator('.input-outline-start')).toHaveCSS('border-top-style', 'solid');
+    }
+    const marks = await screen
+      .locator('.required')
+      .evaluateAll((labels) => labels.map((l) => getComputedStyle(l, '::after').content));
+    expect(marks).toEqual(Array(4).fill('" *" / ""'));
+    await expect(
+      screen.getByRole('radiogroup', { name: 'Unit type', exact: true }),
+    ).toHaveAttribute('aria-required', 'true');
+    await expectNoSeriousViolations(page);
+
+    await screen.getByRole('textbox', { name: 'Serial number', exact: true }).fill('');
+    await page.getByRole('button', { name: 'Continue to unit name' }).click();
+    await expect(screen).toContainText("Confirm the unit's information is correct");
+    await screen.locator('ion-radio', { hasText: 'Qv5' }).click();
+    await page.getByRole('button', { name: 'Continue to unit name' }).click();
+    await expect(screen).toContainText("Enter the unit's name");
+  });
+
   test('saves a new starting date and lists the request under it', async ({ page }) => {
     await page.goto('/');
     await addRequest(page, '1003');
