@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { benchScreenChanges } from './bench-screens.mjs';
 import { appFolder, buildIsCurrent, buildWebApp } from './build.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
@@ -104,6 +105,7 @@ export async function benchWeb() {
     console.log(`  total blocking time:      ${median((r) => r.tbt).toFixed(0)} ms`);
     console.log(`  cumulative layout shift:  ${median((r) => r.cls).toFixed(3)}`);
     console.log(`  performance of each run:  ${results.map((r) => r.performance).join(', ')}`);
+    await benchScreenChanges(origin);
   } finally {
     await app.close();
     await rm(dataDir, { recursive: true, force: true });

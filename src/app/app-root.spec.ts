@@ -3,6 +3,7 @@ import {
   AlertController,
   IonNav,
   LoadingController,
+  MenuController,
   ModalController,
   PopoverController,
   provideIonicAngular,
@@ -12,7 +13,7 @@ import { LanguageService } from '../services/language-service';
 import { PageStackService } from '../services/page-stack-service';
 import { FakePageStack } from '../testing/fake-overlays';
 import { pressBackButton } from '../testing/press-back-button';
-import { AppRoot } from './app-root';
+import { AppRoot, type MenuEntry } from './app-root';
 
 describe('AppRoot and the phone back button', () => {
   it.each([
@@ -73,5 +74,41 @@ describe('AppRoot and the phone back button', () => {
 
     expect(stack.calls.filter(([call]) => call === 'pop')).toHaveLength(pops);
     expect(exited).toBe(exits);
+  });
+});
+
+describe('AppRoot side menu', () => {
+  it('opens the chosen screen while the menu is still closing', async () => {
+    const stack = new FakePageStack();
+    let menuClosed: (closed: boolean) => void = () => undefined;
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: PageStackService, useValue: stack },
+        {
+          provide: MenuController,
+          useValue: { close: () => new Promise<boolean>((resolve) => (menuClosed = resolve)) },
+        },
+        {
+          provide: LanguageService,
+          useValue: { initializeLocalization: () => new Promise(() => undefined) },
+        },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { imports: [], template: '' } });
+    const root = TestBed.createComponent(AppRoot).componentInstance as unknown as {
+      openPage(entry: MenuEntry): Promise<void>;
+    };
+    const entry: MenuEntry = {
+      title: 'Settings',
+      component: class SettingsStub {},
+      icon: 'settings',
+    };
+
+    const opening = root.openPage(entry);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(stack.calls).toEqual([['push', entry.component, undefined]]);
+    menuClosed(true);
+    await opening;
   });
 });
