@@ -295,11 +295,12 @@ export class ReportSigningPage implements OnInit, OnDestroy {
       await this.onSendError(error);
       return;
     }
-    void this.sendEmail();
     await status.dismiss();
     this.statusModal = undefined;
-    void this.notifySavingReportSucceeded();
     await this.pageStack.popToRoot();
+    // Told over the list, where the engineer lands, so that the notices stand above its add button.
+    void this.notifySavingReportSucceeded();
+    void this.sendEmail();
   }
 
   createPdfDocDefinition(): Promise<ReportDocDefinition> {
