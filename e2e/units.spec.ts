@@ -99,10 +99,11 @@ test.describe('installation detail and unit verification', () => {
     page,
   }) => {
     await page.goto('/');
-    await addRequest(page, '1004');
-    await expectToast(page, /Request 1004 has been added/);
-    await page.locator('app-home-page ion-card', { hasText: '1004' }).click();
-    await page.locator(`${detail} .unit-card`).nth(1).click();
+    await addRequest(page, '1001');
+    await expectToast(page, /Request 1001 has been added/);
+    await page.locator('app-home-page ion-card', { hasText: '1001' }).click();
+    await page.locator(`${detail} .fab-toggle`).click();
+    await page.getByRole('button', { name: 'Add unit' }).click();
 
     const screen = page.locator(verification);
     for (const [index, name] of ['Serial number', 'Material number', 'Type code'].entries()) {
@@ -123,7 +124,7 @@ test.describe('installation detail and unit verification', () => {
     ).toHaveAttribute('aria-required', 'true');
     await expectNoSeriousViolations(page);
 
-    await screen.getByRole('textbox', { name: 'Serial number', exact: true }).fill('');
+    // The inputs stay empty: only the type is needed to go on.
     await page.getByRole('button', { name: 'Continue to unit name' }).click();
     await expect(screen).toContainText("Confirm the unit's information is correct");
     await screen.locator('ion-radio', { hasText: 'Qv5' }).click();

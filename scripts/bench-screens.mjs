@@ -7,18 +7,18 @@ const runs = 5;
 
 /** Starts watching the page stack; the tap itself is taken from the click's capture. */
 function watchNextScreen() {
-  const nav = document.querySelector('ion-nav');
+  const nav = window.document.querySelector('ion-nav');
   const times = {};
   window.screenChange = times;
-  document.addEventListener('click', () => (times.tap ??= performance.now()), {
+  window.document.addEventListener('click', () => (times.tap ??= performance.now()), {
     capture: true,
     once: true,
   });
-  const observer = new MutationObserver((mutations) => {
+  const observer = new window.MutationObserver((mutations) => {
     if (mutations.some((m) => m.addedNodes.length > 0)) {
       observer.disconnect();
       // Shown: the first frame drawn with the new screen in it.
-      requestAnimationFrame(() => (times.shown = performance.now()));
+      window.requestAnimationFrame(() => (times.shown = performance.now()));
     }
   });
   observer.observe(nav, { childList: true });
@@ -64,7 +64,7 @@ export async function benchScreenChanges(origin) {
     const openMenu = async () => {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.waitForFunction(() =>
-        document.querySelector('ion-menu')?.classList.contains('show-menu'),
+        window.document.querySelector('ion-menu')?.classList.contains('show-menu'),
       );
       await page.waitForTimeout(400); // the menu has finished opening
     };

@@ -85,6 +85,8 @@ export class AppRoot implements OnInit {
   private readonly nav = viewChild(IonNav, { read: ElementRef });
   private readonly document = inject(DOCUMENT);
   private readonly closing = new WeakSet<EventTarget>();
+  /** Menus closing after a tap on an entry, whose screen is already opening. */
+  private menuClosing = 0;
 
   protected readonly rootPage = HomePage;
   protected readonly appVersion = environment.appVersion;
@@ -133,7 +135,8 @@ export class AppRoot implements OnInit {
   protected async openPage(entry: MenuEntry): Promise<void> {
     // The screen slides in while the menu slides out: waiting for the menu would keep the tap
     // unanswered for most of a second.
-    const closing = this.menus.close();
+    this.menuClosing += 1;
+    const closing = this.menus.close().finally(() => (this.menuClosing -= 1));
     await this.pageStack.push(entry.component);
     await closing;
   }
@@ -159,15 +162,22 @@ export class AppRoot implements OnInit {
       });
     }
     void this.device.listenForBackButton().catch(() => undefined); // the phone's default then
-    this.platform.backButton.subscribeWithPriority(10, async () => {
-      const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
-      if (shown.some((overlay) => overlay && this.isUp(overlay))) {
-        return; // a loading indicator or a dialog that must be answered: the screen stays
-      }
-      if (!(await this.pageStack.goBack())) {
-        await this.device.exitApp();
-      }
-    });
+    this.platform.backButton.subscribeWithPriority(10, () => this.stepBack());
+    // A menu on its way out still claims the back button (to close itself once more): the back
+    // belongs to the screen just opened from it. Between the dialogs (100) and the menu (99).
+    this.platform.backButton.subscribeWithPriority(99.5, (processNextHandler) =>
+      this.menuClosing > 0 ? this.stepBack() : processNextHandler(),
+    );
+  }
+
+  private async stepBack(): Promise<void> {
+    const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
+    if (shown.some((overlay) => overlay && this.isUp(overlay))) {
+      return; // a loading indicator or a dialog that must be answered: the screen stays
+    }
+    if (!(await this.pageStack.goBack())) {
+      await this.device.exitApp();
+    }
   }
 
   /** A dialog or indicator that is on screen and not on its way out. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NoticeService, type NoticeOptions } from './notice-service';
+import { type NoticeOptions, NoticeService } from './notice-service';
 
 /** Two screens on the stack: the list below (hidden) with its add area, the active one on top. */
 function stack(activeScreen: string): void {
