@@ -49,6 +49,7 @@ test.describe('installation detail and unit verification', () => {
     await radios.filter({ hasText: 'Orbex_K22' }).click();
     await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'Continue to unit name' }).click();
+    await expect(page.locator(verification)).toContainText("Enter the unit's name");
     await page.locator(`${verification} ion-input input`).fill('Winder drive 2');
     await page.getByRole('button', { name: 'Continue to checklist' }).click();
     await expect(page.locator('app-checklist-page .unit-name')).toHaveText('Winder drive 2');
@@ -62,6 +63,7 @@ test.describe('installation detail and unit verification', () => {
     await page.getByRole('button', { name: 'Add unit' }).click();
     await page.locator(`${verification} ion-radio`, { hasText: 'Talvo_P4' }).click();
     await page.getByRole('button', { name: 'Continue to unit name' }).click();
+    await expect(page.locator(verification)).toContainText("Enter the unit's name");
     const inputs = page.locator(`${verification} ion-input input`);
     await inputs.nth(0).fill('Spare winder');
     await inputs.nth(1).fill('MAT-4411');
