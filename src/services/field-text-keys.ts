@@ -15,7 +15,7 @@ export interface TextFallback {
  */
 export function fallbackTextKey(id: string, fallback: TextFallback): string {
   const part = fallback.letter || fallback.dynamicLetter?.(id) || fallback.position || '';
-  const sub = fallback.subPosition || '';
+  const sub = fallback.subPosition ? String(fallback.subPosition) : '';
   return `textKey.${fallback.subjectId}${part ? `.${part}` : ''}${sub ? `.${sub}` : ''}`;
 }
 
