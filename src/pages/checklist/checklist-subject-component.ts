@@ -211,6 +211,7 @@ export class ChecklistSubjectComponent {
     const text = await this.askComment();
     if (text !== undefined) {
       this.subject().comment = text;
+      this.edits.update((n) => n + 1);
       this.saveState();
     }
   }
@@ -234,6 +235,7 @@ export class ChecklistSubjectComponent {
 
   private answer(answer: Answer): void {
     this.subject().answer = answer;
+    this.edits.update((n) => n + 1); // the header shows the answer before the panel stores it
     this.setActive(false);
     this.emitCheck();
   }
