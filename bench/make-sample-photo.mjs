@@ -1,5 +1,6 @@
 // Draws the benchmark's sample photo (4000 × 3000, a 12-megapixel camera's size) in Chromium and
 // writes it as bench/sample-photo.jpg. Run once through scripts/node24.sh; the file is committed.
+/* global OffscreenCanvas */
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { requireChrome } from '../scripts/find-chrome.mjs';
@@ -19,7 +20,7 @@ try {
     g.fillStyle = wall;
     g.fillRect(0, 0, width, height);
     let seed = 16;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     for (let i = 0; i < 60; i++) {
       g.fillStyle = `hsl(${Math.floor(random() * 360)}, 30%, ${30 + Math.floor(random() * 40)}%)`;
       g.fillRect(random() * width, random() * height, 80 + random() * 700, 60 + random() * 500);
@@ -29,7 +30,14 @@ try {
       g.strokeStyle = ['#1b1b1b', '#d4a017', '#2e6db4', '#b22222'][i % 4];
       g.beginPath();
       g.moveTo(random() * width, 0);
-      g.bezierCurveTo(random() * width, random() * height, random() * width, random() * height, random() * width, height);
+      g.bezierCurveTo(
+        random() * width,
+        random() * height,
+        random() * width,
+        random() * height,
+        random() * width,
+        height,
+      );
       g.stroke();
     }
     g.fillStyle = '#f2f2f2';
