@@ -1,0 +1,257 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
+import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  camera,
+  checkmark,
+  chevronDown,
+  chevronUp,
+  close,
+  documentText,
+  playSkipForward,
+} from 'ionicons/icons';
+import {
+  Answer,
+  type Field,
+  type Installation,
+  type InstallationRequest,
+  type Subject,
+} from '../../models';
+import {
+  type AnswerButton,
+  getButtonColor,
+  getStatusIconColor,
+} from '../../services/answer-colours';
+import { ChecklistService } from '../../services/checklist-service';
+import { localizedText } from '../../services/field-text-keys';
+import { FilterService } from '../../services/filter-service';
+import { LanguageService } from '../../services/language-service';
+import { hasInvalidators } from '../../services/ok-gate';
+import { CommentModal } from '../comment-modal/comment-modal';
+import { SubjectFieldBlock } from './subject-field-block';
+
+/** Length of the body's opening and closing (kept in step with the stylesheet). */
+export const cardAnimationMs = 200;
+/** The answer reaches the phase panel once the card has closed. */
+export const answerDelayMs = 250;
+
+export interface CardAnimationEvent {
+  toState: 'open' | 'closed';
+  phaseName: 'start' | 'done';
+}
+
+/** One subject as a card that opens and closes, with its fields and the three answers. */
+@Component({
+  selector: 'app-checklist-subject',
+  imports: [IonButton, IonIcon, SubjectFieldBlock, TranslatePipe],
+  templateUrl: './checklist-subject-component.html',
+  styleUrl: './checklist-subject-component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChecklistSubjectComponent {
+  private readonly checklist = inject(ChecklistService);
+  private readonly filters = inject(FilterService);
+  private readonly language = inject(LanguageService);
+  private readonly modals = inject(ModalController);
+
+  readonly subject = input.required<Subject>();
+  readonly installation = input.required<Installation>();
+  readonly request = input.required<InstallationRequest>();
+  readonly subjectChecked = output<Subject>();
+
+  readonly active = signal(false);
+  readonly subjectClosed = signal(true);
+  /** Bumped when a field changes the record without an announcement (typing). */
+  private readonly edits = signal(0);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closingTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly isShown = (f: Field): boolean =>
+    !this.filters.isExcludedField(this.installation().installationType, f.id);
+
+  protected readonly view = computed(() => {
+    this.checklist.revision();
+    this.edits();
+    const subject = this.subject();
+    const answer = subject.answer;
+    return {
+      subject,
+      bodyId: `subject-body-${subject.id}`,
+      text: this.getLocalizedText(subject.id),
+      answered: answer !== undefined,
+      answerLabel: answerLabels[String(answer)] ?? '',
+      unanswered: answer === undefined,
+      skipped: this.isSkipped(),
+      dotColour: getStatusIconColor(answer),
+      fields: (subject.fields ?? [])
+        .map((field, position) => ({ field, position }))
+        .filter(({ field }) => this.isShown(field)),
+      images: subject.base64Image ?? [],
+      hasComment: !!subject.comment,
+      okDisabled: this.hasInvalidators(),
+      colours: {
+        ok: getButtonColor('ok', answer),
+        notOk: getButtonColor('not ok', answer),
+        skip: getButtonColor('skip', answer),
+      },
+    };
+  });
+
+  constructor() {
+    addIcons({ camera, checkmark, chevronDown, chevronUp, close, documentText, playSkipForward });
+    // A card that is gone reports nothing: the phase panel recounts when it goes itself.
+    inject(DestroyRef).onDestroy(() => {
+      this.timers.forEach((t) => clearTimeout(t));
+      clearTimeout(this.closingTimer);
+    });
+  }
+
+  /** Opens or closes by the engineer's tap; only this opening tells the panel a card was opened. */
+  toggleActive(): void {
+    this.setActive(!this.active());
+    if (this.active()) {
+      this.checklist.checklistSubjectOpen();
+    }
+  }
+
+  /** Opens or closes the body, 0.2 s either way. */
+  setActive(active: boolean): void {
+    if (active === this.active()) {
+      return;
+    }
+    this.active.set(active);
+    clearTimeout(this.closingTimer);
+    if (active) {
+      this.onAnimationEvent({ toState: 'open', phaseName: 'start' });
+    } else {
+      this.closingTimer = setTimeout(
+        () => this.onAnimationEvent({ toState: 'closed', phaseName: 'done' }),
+        cardAnimationMs,
+      );
+    }
+  }
+
+  onAnimationEvent(event: CardAnimationEvent): void {
+    if (event.toState === 'open' && event.phaseName === 'start') {
+      this.subjectClosed.set(false);
+    } else if (event.toState === 'closed' && event.phaseName === 'done') {
+      this.subjectClosed.set(true);
+    }
+  }
+
+  setSubjectOk(): void {
+    if (this.hasInvalidators()) {
+      return;
+    }
+    this.answer(Answer.OK);
+  }
+
+  async setSubjectNotOk(): Promise<void> {
+    const text = await this.askComment();
+    if (text === undefined) {
+      return; // cancelled: the subject stays as it was and the card open
+    }
+    this.subject().comment = text;
+    this.answer(Answer.NOT_OK);
+  }
+
+  setSubjectSkipped(): void {
+    this.answer(Answer.SKIP);
+  }
+
+  emitCheck(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      this.subjectChecked.emit(this.subject());
+    }, answerDelayMs);
+    this.timers.add(timer);
+  }
+
+  getButtonColor(button: AnswerButton): string {
+    return getButtonColor(button, this.subject().answer);
+  }
+
+  getStatusIconColor(): string {
+    return getStatusIconColor(this.subject().answer);
+  }
+
+  isSkipped(): boolean {
+    return this.subject().answer === Answer.SKIP;
+  }
+
+  isImageQuotaFull(): boolean {
+    return this.checklist.isActiveUnitImageQuotaFull;
+  }
+
+  hasInvalidators(): boolean {
+    return hasInvalidators(this.subject(), this.isShown);
+  }
+
+  getLocalizedText(id: string): string {
+    const unitType = this.installation().installationType;
+    return localizedText((key) => this.language.getLocalizedTextForMainUnitType(key, unitType), id);
+  }
+
+  saveState(): void {
+    this.checklist.saveChecklistState(this.request());
+  }
+
+  /** Edits or adds the comment from the comment row or button. */
+  async openCommentModal(): Promise<void> {
+    const text = await this.askComment();
+    if (text !== undefined) {
+      this.subject().comment = text;
+      this.saveState();
+    }
+  }
+
+  // Photos and info texts come with their own dialogs; these are the card's hooks for them.
+  takePicture(): void {
+    return;
+  }
+
+  previewImage(_index: number): void {
+    return;
+  }
+
+  showInfo(_event: Event, _id: string): void {
+    return;
+  }
+
+  protected onFieldEdited(): void {
+    this.edits.update((n) => n + 1);
+  }
+
+  private answer(answer: Answer): void {
+    this.subject().answer = answer;
+    this.setActive(false);
+    this.emitCheck();
+  }
+
+  /** The comment typed in the dialog, or undefined when it was cancelled. */
+  private async askComment(): Promise<string | undefined> {
+    const modal = await this.modals.create({
+      component: CommentModal,
+      componentProps: { comment: this.subject().comment ?? '' },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<unknown>();
+    return typeof data === 'string' && data !== '' ? data : undefined;
+  }
+}
+
+const answerLabels: Record<string, string> = {
+  [Answer.OK]: 'button.ok',
+  [Answer.NOT_OK]: 'button.notOk',
+  [Answer.SKIP]: 'button.skip',
+};
