@@ -24,6 +24,7 @@ import {
 import { ChecklistService } from '../../services/checklist-service';
 import { sortSubjects } from '../../services/checklist-order';
 import { FilterService } from '../../services/filter-service';
+import { InfoService } from '../../services/info-service';
 import { LanguageService } from '../../services/language-service';
 import {
   countCheckedSubjects,
@@ -31,6 +32,7 @@ import {
   nextShownSubject,
 } from '../../services/phase-progress';
 import { answerDelayMs, ChecklistSubjectComponent } from './checklist-subject-component';
+import { InfoIconComponent } from './info-icon-component';
 
 /** Where an opened card sits, so that the screen can scroll it into view. */
 export interface SubjectActivation {
@@ -53,6 +55,7 @@ export const overAllStatusButtons = [
   selector: 'app-checklist-phase',
   imports: [
     ChecklistSubjectComponent,
+    InfoIconComponent,
     IonInput,
     IonLabel,
     IonSegment,
@@ -67,6 +70,7 @@ export class ChecklistPhaseComponent implements OnInit {
   private readonly checklist = inject(ChecklistService);
   private readonly filters = inject(FilterService);
   private readonly language = inject(LanguageService);
+  private readonly info = inject(InfoService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -91,6 +95,7 @@ export class ChecklistPhaseComponent implements OnInit {
     return {
       phase,
       title: this.getLocalizedPhaseTitle(phase.id),
+      hasInfo: this.info.hasInfoText(phase, this.installation().installationType),
       subjects: (phase.subjects ?? []).filter(this.isShown),
       status: phase.overAllStatus,
     };
@@ -194,9 +199,8 @@ export class ChecklistPhaseComponent implements OnInit {
     );
   }
 
-  // The phase's info dialog comes with the info texts; this is the header's hook for it.
-  showInfo(_event: Event): void {
-    return;
+  showInfo(event: Event): void {
+    void this.info.showInfo(event, this.phase().id);
   }
 
   protected setSummary(value: unknown): void {

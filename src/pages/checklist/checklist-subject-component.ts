@@ -18,26 +18,35 @@ import {
   chevronUp,
   close,
   documentText,
+  images,
   playSkipForward,
 } from 'ionicons/icons';
 import {
   Answer,
+  Feature,
   type Field,
   type Installation,
   type InstallationRequest,
   type Subject,
+  type SubjectImage,
 } from '../../models';
 import {
   type AnswerButton,
   getButtonColor,
   getStatusIconColor,
 } from '../../services/answer-colours';
+import { CameraService } from '../../services/camera-service';
 import { ChecklistService } from '../../services/checklist-service';
 import { localizedText } from '../../services/field-text-keys';
 import { FilterService } from '../../services/filter-service';
 import { LanguageService } from '../../services/language-service';
+import { nextImageName } from '../../services/image-name';
+import { InfoService } from '../../services/info-service';
 import { hasInvalidators } from '../../services/ok-gate';
+import { PictureNoticeService } from '../../services/picture-notice-service';
 import { CommentModal } from '../comment-modal/comment-modal';
+import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
+import { InfoIconComponent } from './info-icon-component';
 import { SubjectFieldBlock } from './subject-field-block';
 
 /** Length of the body's opening and closing (kept in step with the stylesheet). */
@@ -53,7 +62,7 @@ export interface CardAnimationEvent {
 /** One subject as a card that opens and closes, with its fields and the three answers. */
 @Component({
   selector: 'app-checklist-subject',
-  imports: [IonButton, IonIcon, SubjectFieldBlock, TranslatePipe],
+  imports: [IonButton, IonIcon, InfoIconComponent, SubjectFieldBlock, TranslatePipe],
   templateUrl: './checklist-subject-component.html',
   styleUrl: './checklist-subject-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,6 +72,9 @@ export class ChecklistSubjectComponent {
   private readonly filters = inject(FilterService);
   private readonly language = inject(LanguageService);
   private readonly modals = inject(ModalController);
+  private readonly camera = inject(CameraService);
+  private readonly info = inject(InfoService);
+  private readonly pictureNotice = inject(PictureNoticeService);
 
   readonly subject = input.required<Subject>();
   readonly installation = input.required<Installation>();
@@ -98,6 +110,7 @@ export class ChecklistSubjectComponent {
         .filter(({ field }) => this.isShown(field)),
       images: subject.base64Image ?? [],
       hasComment: !!subject.comment,
+      hasInfo: this.info.hasInfoText(subject, this.installation().installationType, this.active()),
       okDisabled: this.hasInvalidators(),
       colours: {
         ok: getButtonColor('ok', answer),
@@ -108,7 +121,16 @@ export class ChecklistSubjectComponent {
   });
 
   constructor() {
-    addIcons({ camera, checkmark, chevronDown, chevronUp, close, documentText, playSkipForward });
+    addIcons({
+      camera,
+      checkmark,
+      chevronDown,
+      chevronUp,
+      close,
+      documentText,
+      images,
+      playSkipForward,
+    });
     // A card that is gone reports nothing: the phase panel recounts when it goes itself.
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((t) => clearTimeout(t));
@@ -216,17 +238,52 @@ export class ChecklistSubjectComponent {
     }
   }
 
-  // Photos and info texts come with their own dialogs; these are the card's hooks for them.
-  takePicture(): void {
-    return;
+  /** Appends a photo from the camera or (`fromAlbum`) the photo library to the subject. */
+  async takePicture(fromAlbum: boolean): Promise<void> {
+    let imageData: string;
+    try {
+      imageData = await this.camera.takeBase64Image(fromAlbum);
+    } catch (error) {
+      this.pictureNotice.tell(error);
+      return;
+    }
+    // Named once the picture is here: the list may have changed while the camera was open.
+    const subject = this.subject();
+    const imageName = nextImageName(subject.index, subject.base64Image);
+    (subject.base64Image ??= []).push({ imageData, imageName });
+    this.saveState();
   }
 
-  previewImage(_index: number): void {
-    return;
+  /** Opens a photo; a returned photo takes its place, an emptied one leaves the list. */
+  async previewImage(index: number): Promise<void> {
+    const image = this.subject().base64Image?.[index];
+    if (!image) {
+      return;
+    }
+    const modal = await this.modals.create({
+      component: ImagePreviewModal,
+      componentProps: { imageData: image.imageData, imageName: image.imageName },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<Partial<SubjectImage>>();
+    const list = this.subject().base64Image;
+    if (!data || !list) {
+      return; // closed by the back control: the photo stays as it was
+    }
+    if (data.imageData) {
+      list[index] = { imageData: data.imageData, imageName: data.imageName ?? '' };
+    } else {
+      list.splice(index, 1);
+    }
+    this.saveState();
   }
 
-  showInfo(_event: Event, _id: string): void {
-    return;
+  /** The subject's info texts, with the picture of its field of the same id tagged for one. */
+  showInfo(event: Event, id: string): void {
+    const withImage = this.subject().fields?.find(
+      (field) => field.id === id && field.features?.includes(Feature.INFO_IMAGE),
+    );
+    void this.info.showInfo(event, id, withImage);
   }
 
   protected onFieldEdited(): void {

@@ -23,12 +23,14 @@ import {
   subFieldOptionText,
 } from '../../services/field-text-keys';
 import { FilterService } from '../../services/filter-service';
+import { InfoService } from '../../services/info-service';
 import { LanguageService } from '../../services/language-service';
+import { InfoIconComponent } from './info-icon-component';
 
 /** One field of a subject: its letter and text, its control, an extra input and its sub-fields. */
 @Component({
   selector: 'app-subject-field-block',
-  imports: [IonCheckbox, IonInput, IonRadio, IonRadioGroup, TranslatePipe],
+  imports: [IonCheckbox, IonInput, IonRadio, IonRadioGroup, InfoIconComponent, TranslatePipe],
   templateUrl: './subject-field-block.html',
   styleUrl: './subject-field-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,6 +43,7 @@ export class SubjectFieldBlock {
   private readonly checklist = inject(ChecklistService);
   private readonly filters = inject(FilterService);
   private readonly language = inject(LanguageService);
+  private readonly info = inject(InfoService);
 
   readonly field = input.required<Field>();
   /** Position in the subject's fields, hidden ones included. */
@@ -66,6 +69,7 @@ export class SubjectFieldBlock {
         ? getFieldLetter(subject, field, this.isShown)
         : '',
       text: this.getLocalizedText(field.id, subject.id, field.letter, position),
+      hasInfo: this.info.hasInfoText(field, this.installation().installationType),
       options: (field.values ?? []).map((value, k) => ({
         value,
         label: this.getLocalizedRadioButtonText(field.id, k),
@@ -88,6 +92,13 @@ export class SubjectFieldBlock {
 
   isExcludedCheck(fieldId: string): boolean {
     return this.filters.isExcludedField(this.installation().installationType, fieldId);
+  }
+
+  /** The field's info texts, with its picture when it is tagged for one. */
+  showInfo(event: Event): void {
+    const field = this.field();
+    const withImage = field.features?.includes(Feature.INFO_IMAGE) ? field : undefined;
+    void this.info.showInfo(event, field.id, withImage);
   }
 
   getLocalizedText(

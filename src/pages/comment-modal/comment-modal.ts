@@ -5,11 +5,11 @@ import {
   input,
   type OnInit,
   signal,
+  viewChild,
 } from '@angular/core';
 import {
   IonButton,
   IonContent,
-  IonFooter,
   IonHeader,
   IonTextarea,
   IonTitle,
@@ -18,60 +18,18 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** Asks for a subject's comment; dismisses with the text, or with nothing when cancelled. */
+/** Asks for a subject's comment; dismisses with the text as typed, or with nothing on cancel. */
 @Component({
   selector: 'app-comment-modal',
-  imports: [
-    IonButton,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonTextarea,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'comment.header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <ion-textarea
-        class="comment-text"
-        [label]="'comment.label' | translate"
-        labelPlacement="stacked"
-        [autoGrow]="true"
-        [value]="text()"
-        (ionInput)="text.set($event.detail.value ?? '')"
-      ></ion-textarea>
-    </ion-content>
-    <ion-footer>
-      <ion-toolbar>
-        <div class="actions">
-          <ion-button fill="clear" (click)="cancel()">{{
-            'comment.cancel' | translate
-          }}</ion-button>
-          <ion-button [disabled]="text().trim() === ''" (click)="confirm()">
-            {{ 'button.ok' | translate }}
-          </ion-button>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
-  `,
-  styles: `
-    .actions {
-      display: flex;
-      justify-content: flex-end;
-      gap: 8px;
-      padding: 0 8px;
-    }
-  `,
+  imports: [IonButton, IonContent, IonHeader, IonTextarea, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './comment-modal.html',
+  styleUrl: './comment-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentModal implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly textArea = viewChild(IonTextarea);
+
   readonly comment = input<string>();
   protected readonly text = signal('');
 
@@ -79,13 +37,23 @@ export class CommentModal implements OnInit {
     this.text.set(this.comment() ?? '');
   }
 
-  cancel(): void {
-    void this.modals.dismiss();
+  /** Called by the overlay once the dialog is on screen. */
+  ionViewDidEnter(): void {
+    // The text area is only focusable once the dialog's enter animation has handed over focus.
+    setTimeout(() => void this.textArea()?.setFocus(), 0);
   }
 
-  confirm(): void {
-    if (this.text().trim() !== '') {
+  protected onInput(value: string | null | undefined): void {
+    this.text.set(value ?? '');
+  }
+
+  protected confirm(): void {
+    if (this.text()) {
       void this.modals.dismiss(this.text());
     }
+  }
+
+  protected cancel(): void {
+    void this.modals.dismiss();
   }
 }
