@@ -42,6 +42,12 @@ async function fillCard(card: Locator): Promise<void> {
   }
 }
 
+// An opened card is scrolled to 250 ms after it opens, over 500 ms: an engineer taps once it rests.
+const scrollDoneMs = 850;
+async function afterScroll(page: Page, openedAt: number): Promise<void> {
+  await page.waitForTimeout(Math.max(0, openedAt + scrollDoneMs - Date.now()));
+}
+
 const tabs = (page: Page) => page.locator(`${checklist} .phase-tabs ion-segment-button`);
 
 test.describe('checklist', () => {
@@ -84,7 +90,9 @@ test.describe('checklist', () => {
         }
         // Every card after the first is opened by the answer to the one before it.
         await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+        const openedAt = Date.now();
         await fillCard(card);
+        await afterScroll(page, openedAt);
         if (t === 0 && k === 0) {
           await expectNoSeriousViolations(page);
           await card.locator('.not-ok-button').click();

@@ -11,16 +11,7 @@ import {
 import { IonButton, IonIcon, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  camera,
-  checkmark,
-  chevronDown,
-  chevronUp,
-  close,
-  documentText,
-  images,
-  playSkipForward,
-} from 'ionicons/icons';
+import { camera, chevronDown, chevronUp, documentText, images } from 'ionicons/icons';
 import {
   Answer,
   Feature,
@@ -121,16 +112,7 @@ export class ChecklistSubjectComponent {
   });
 
   constructor() {
-    addIcons({
-      camera,
-      checkmark,
-      chevronDown,
-      chevronUp,
-      close,
-      documentText,
-      images,
-      playSkipForward,
-    });
+    addIcons({ camera, chevronDown, chevronUp, documentText, images });
     // A card that is gone reports nothing: the phase panel recounts when it goes itself.
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((t) => clearTimeout(t));
