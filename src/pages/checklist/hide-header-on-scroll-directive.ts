@@ -66,7 +66,7 @@ export class HideHeaderOnScrollDirective {
   }
 
   private async onScrollEnd(area: HTMLElement): Promise<void> {
-    const content = area as HTMLIonContentElement;
+    const content = area as { getScrollElement?: () => Promise<HTMLElement> };
     if (typeof content.getScrollElement !== 'function') {
       return;
     }
