@@ -119,6 +119,12 @@ test.describe('checklist', () => {
     // A subject answered not ok keeps its phase grey even with the overall result ok.
     await expect(tabs(page).nth(0)).toHaveClass(/segment-not-ok/);
     await expect(tabs(page).nth(1)).toHaveClass(/segment-ok/);
+    await tabs(page).nth(0).click();
+    const skipped = page.locator(`${checklist} .subject-card`).nth(1);
+    await skipped.locator('.header-toggle').click();
+    await expect(skipped).toHaveClass(/skipped-subject/);
+    await expectNoSeriousViolations(page);
+    await tabs(page).nth(3).click();
 
     await expect.poll(async () => (await storedUnit(page)).progress).toBe(4);
     const unit = await storedUnit(page);
