@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { Answer, Feature, type Field, type Subject, UnitType } from '../../models';
 import { ChecklistService } from '../../services/checklist-service';
 import { FilterService } from '../../services/filter-service';
@@ -211,6 +212,15 @@ describe('ChecklistSubjectComponent', () => {
     expect(c.checked).toEqual([subject]);
     await c.render();
     expect(c.query('.status-dot')!.style.background).toBe('rgb(226, 0, 15)');
+  });
+
+  it('shows the texts of a language chosen while it is on screen', async () => {
+    const c = await open(makeSubject(1));
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('de', { 'textKey.1.1': 'Lieferung prüfen' });
+    await firstValueFrom(translate.use('de'));
+    await c.render();
+    expect(c.query('.subject-text')!.textContent).toBe('Lieferung prüfen');
   });
 
   it('reports nothing once it is gone', async () => {
