@@ -32,6 +32,8 @@ export default tseslint.config(
       'playwright-report/',
       'reports/',
       'out-tsc/',
+      'android/',
+      'ios/',
     ],
   },
   {
@@ -80,10 +82,51 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', frameworkImports] },
   },
   {
+    // What the first screen loads: the package's index would bring every Ionic component along.
+    files: [
+      'src/main.ts',
+      'src/app/**/*.ts',
+      'src/pages/home/**/*.ts',
+      'src/services/**/*-service.ts',
+    ],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each part from its own entry ('@ionic/angular/ion-button').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: {
       '@angular-eslint/prefer-on-push-component-change-detection': 'off',
       'no-console': 'off',
+    },
+  },
+  {
+    // The fixtures fail every end-to-end test on a content security policy violation.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test and expect from './fixtures'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast, storedDocument } from './home';
 
@@ -156,8 +157,6 @@ test.describe('checklist', () => {
   });
 
   test('an answer survives a list reload when the template arrives late', async ({ page }) => {
-    // The home list still replaces its requests when it reloads; this holds once it keeps them.
-    test.fixme();
     await page.goto('/');
     await addRequest(page, '1001');
     await expectToast(page, /Request 1001 has been added/);

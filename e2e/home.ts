@@ -30,3 +30,23 @@ export function storedDocument(page: Page, key: string): Promise<unknown> {
     return typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
   }, key);
 }
+
+/** The phone's back button, as the native shell reports it to the app. */
+export async function pressPhoneBack(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    type Handler = (processNext: () => Promise<void>) => Promise<void> | void;
+    const handlers: { priority: number; handler: Handler }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: Handler) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = async (at: number): Promise<void> => {
+      await handlers[at]?.handler(() => run(at + 1));
+    };
+    await run(0);
+  });
+}

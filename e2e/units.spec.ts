@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast, storedDocument } from './home';
 
@@ -79,7 +79,11 @@ test.describe('installation detail and unit verification', () => {
     await expect(page.locator('app-home-page ion-card', { hasText: '1004' })).toHaveCount(0);
     expect(await storedDocument(page, 'request_1004')).toBeUndefined();
 
-    const saved = (await (await request.post('/api/request/add/1004')).json()) as {
+    const saved = (await (
+      await request.post('/api/request/add/1004', {
+        headers: { 'Content-Type': 'application/json' },
+      })
+    ).json()) as {
       installations: { name: string; installationType?: string; customerUnitID?: string }[];
     };
     expect(saved.installations.map((u) => [u.name, u.installationType])).toEqual([

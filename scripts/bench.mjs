@@ -1,11 +1,13 @@
-// Benchmarks (not tests): the device store and a photo in Chromium, and the back end's partial save.
+// Benchmarks (not tests): the device store, a photo, the report PDF and answering a checklist in
+// Chromium, the back end's partial save and its reads while a large save runs, the web app's start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
 import { ensureInstalled } from './ensure-install.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
 // The packages are imported only once they are installed: static imports would load first.
-ensureInstalled();
+await ensureInstalled();
 const { build } = await import('esbuild');
 const { chromium } = await import('playwright-core');
 
@@ -48,6 +50,7 @@ try {
   console.log(`  newest state stored:                        ${runs.every((r) => r.storedNewest)}`);
   console.log(`  (a)/(c) = ${(a / c).toFixed(2)}   (goal <= 3)`);
   console.log(`  (b)/(c) = ${(b / c).toFixed(2)}`);
+  await reportBench(browser);
 } finally {
   await browser.close();
 }
@@ -58,11 +61,107 @@ console.log('');
 const { checklistBench } = await import('../bench/checklist-bench.mjs');
 await checklistBench(chromium);
 
-const serverBench = 'server/bench/partial-save-bench.ts';
-if (existsSync(serverBench)) {
+/** The signed report of 4 units at the full photo quota, in English and Chinese. */
+async function reportBench(browser) {
+  const bundles = await build({
+    entryPoints: {
+      'report-bench': 'bench/report-bench.ts',
+      'report-worker': 'src/pdf/report.worker.ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'esm',
+    target: 'es2022',
+    outdir: 'bench-out',
+    logLevel: 'error',
+  });
+  const files = new Map(bundles.outputFiles.map((f) => ['/' + f.path.split('/').pop(), f.text]));
+  // The policy the app is served with: scripts, workers and fonts from its own origin only.
+  const csp =
+    "default-src 'self'; script-src 'self'; worker-src 'self'; connect-src 'self'; img-src 'self' data:";
+  const page = await browser.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.route('http://bench.servalto.test/**', (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const headers = { 'content-security-policy': csp };
+    if (path === '/') {
+      return route.fulfill({
+        headers,
+        contentType: 'text/html',
+        body: '<!doctype html><title>report</title><script type="module" src="/report-bench.js"></script>',
+      });
+    }
+    if (files.has(path)) {
+      return route.fulfill({ headers, contentType: 'text/javascript', body: files.get(path) });
+    }
+    if (path.startsWith('/assets/fonts/')) {
+      const file = join(
+        'src/assets/fonts',
+        decodeURIComponent(path.slice('/assets/fonts/'.length)),
+      );
+      const type = extname(file) === '.json' ? 'application/json' : 'font/ttf';
+      return route.fulfill({ headers, contentType: type, body: readFileSync(file) });
+    }
+    return route.fulfill({ status: 404 });
+  });
+  await page.goto('http://bench.servalto.test/');
+  await page.waitForFunction(() => window.reportBench !== undefined);
+  const r = await page.evaluate(() => window.reportBench);
+  if (errors.length > 0) {
+    throw new Error(errors.join('\n'));
+  }
+  const mb = (bytes) => (bytes / 1e6).toFixed(2);
+  const { en, zh } = r.results;
+  const c = r.baselineMs;
   console.log('');
-  spawnSync('node', [serverBench], { stdio: 'inherit' });
+  console.log(
+    'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs)',
+  );
+
+  const line = (label, value) => console.log(`  ${label.padEnd(50)}${value}`);
+  line('worker start (engine loaded):', `${r.workerStartMs.toFixed(0)} ms`);
+  for (const [name, x] of [
+    ['English', en],
+    ['Chinese', zh],
+  ]) {
+    line(`${name}, first document (fonts loaded):`, `${x.firstMs.toFixed(0)} ms`);
+    line(`${name} (a) request to Base64, warm worker:`, `${x.ms.toFixed(0)} ms`);
+    line(`${name}     of which the definition, main thread:`, `${x.buildMs.toFixed(0)} ms`);
+    line(
+      `${name} (b) longest main-thread task:`,
+      x.longestTaskMs === 0 ? 'none over 50 ms' : `${x.longestTaskMs.toFixed(0)} ms`,
+    );
+    line(`${name} PDF size:`, `${mb(x.bytes)} MB`);
+  }
+  line('(c) engine alone, main thread, photos only:', `${c.toFixed(0)} ms`);
+  line('photo bytes:', `${mb(r.photoBytes)} MB`);
+  console.log(
+    `  (a)/(c): English ${(en.ms / c).toFixed(2)}, Chinese ${(zh.ms / c).toFixed(2)}   (goal <= 2)`,
+  );
+  console.log(
+    `  (b): ${Math.max(en.longestTaskMs, zh.longestTaskMs).toFixed(0)} ms   (goal <= 100 ms)`,
+  );
+  console.log(`  Chinese/English: ${(zh.ms / en.ms).toFixed(2)}   (goal <= 1.5)`);
+  const limit = 1.1 * r.photoBytes + 1e6;
+  console.log(
+    `  size: English ${mb(en.bytes)} MB, Chinese ${mb(zh.bytes)} MB; limit ${mb(limit)} MB (1.1 x photos + 1 MB)`,
+  );
 }
+
+for (const serverBench of [
+  'server/bench/partial-save-bench.ts',
+  'server/bench/read-during-save-bench.ts',
+]) {
+  if (existsSync(serverBench)) {
+    console.log('');
+    spawnSync('node', [serverBench], { stdio: 'inherit' });
+  }
+}
+
+console.log('');
+const { benchWeb } = await import('./bench-web.mjs');
+await benchWeb();
 
 // A 12-megapixel sample photo (bench/sample-photo.jpg, made by bench/make-sample-photo.mjs)
 // scaled and encoded as the app stores it.

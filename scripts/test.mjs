@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './ensure-install.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
 
@@ -35,7 +35,9 @@ const steps = [
     ],
     'reports/ng-test.json',
   ],
-  ['production build', bin('ng'), ['build', '--configuration=production']],
+  ['production build', process.execPath, ['scripts/build.mjs', '--stats-json']],
+  ['initial scripts', process.execPath, ['scripts/check-initial-scripts.mjs']],
+  ['phone projects in sync', 'node', ['scripts/check-native-sync.mjs']],
   ['end-to-end tests', bin('playwright'), ['test'], 'reports/e2e.json'],
 ];
 

@@ -1,8 +1,16 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { appHeaders, startTestServer, type TestServer } from './testing/test-server.ts';
+import {
+  appHeaders,
+  pdfBase64,
+  rawRequest,
+  startTestServer,
+  type TestServer,
+} from './testing/test-server.ts';
 
 let scratch: string;
 beforeAll(async () => {
@@ -214,5 +222,255 @@ describe('the data folder', () => {
     await withServer({ dataDir, reset: true }, async (server) => {
       expect(await latest(server)).toMatchObject({ requestID: '1001', isNewRequest: true });
     });
+  });
+});
+
+describe('requests the server refuses', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    const appDir = path.join(scratch, 'refusing');
+    await mkdir(appDir, { recursive: true });
+    await writeFile(path.join(appDir, 'index.html'), '<title>Servalto app</title>');
+    server = await startTestServer({ appDir });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const json = { 'Content-Type': 'application/json' };
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const deep = `{"requestID": "1001", "x": ${nested(5000)}}`;
+  const longId = 'x'.repeat(500);
+
+  it.each([
+    [
+      'deep JSON for a new starting date',
+      'POST',
+      '/api/request/waiting/01.02.2027',
+      json,
+      deep,
+      400,
+    ],
+    ['deep JSON for a partial save', 'POST', '/api/request/partial', json, deep, 400],
+    [
+      'deep JSON in a report mail',
+      'POST',
+      '/api/mail/send-report',
+      json,
+      `{"cc": ${nested(100)}}`,
+      400,
+    ],
+    ['an encoded /api path', 'GET', '/%61pi/nothing', {}, undefined, 404],
+    ['an encoded /common path', 'GET', '/%63ommon/x', {}, undefined, 404],
+    ['an /api path behind a dot segment', 'GET', '/app/%2e%2e/api/x', {}, undefined, 403],
+    ['an add without a content type', 'POST', '/api/request/add/1001', {}, undefined, 415],
+    [
+      'a text/plain add',
+      'POST',
+      '/api/request/add/1001',
+      { 'Content-Type': 'text/plain' },
+      'x',
+      415,
+    ],
+    [
+      'a form post of a save',
+      'POST',
+      '/api/request/partial',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      'requestID=1001',
+      415,
+    ],
+    [
+      'a text/plain report mail',
+      'POST',
+      '/api/mail/send-report',
+      { 'Content-Type': 'text/plain;charset=UTF-8' },
+      '{}',
+      415,
+    ],
+    [
+      'JSON in another charset',
+      'POST',
+      '/api/request/partial',
+      { 'Content-Type': 'application/json; charset=iso-8859-1' },
+      '{"requestID": "1001"}',
+      415,
+    ],
+    ['a foreign host', 'GET', '/office', { Host: 'evil.example' }, undefined, 421],
+    [
+      'a save for a foreign host',
+      'POST',
+      '/api/request/partial',
+      { ...json, Host: 'evil.example:8100' },
+      '{"requestID": "1001"}',
+      421,
+    ],
+    ['a broken percent-encoding', 'GET', `/%E0%A4%A${'z'.repeat(100)}`, {}, undefined, 400],
+    ['an overlong ID in the path', 'POST', `/api/request/add/${longId}`, json, undefined, 414],
+    ['overlong headers', 'GET', '/', { 'X-Filler': 'x'.repeat(20_000) }, undefined, 431],
+    [
+      'an overlong ID in the body',
+      'POST',
+      '/api/request/partial',
+      json,
+      `{"requestID": "${longId}"}`,
+      404,
+    ],
+  ])('%s answers %s %s with %i', async (_case, method, pathName, headers, body, status) => {
+    const answer = await rawRequest(server.url, { method, path: pathName, headers, body });
+    expect(answer.status).toBe(status);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    const error = JSON.parse(answer.text) as Record<string, unknown>;
+    expect(Object.keys(error).sort()).toEqual(['error', 'message', 'statusCode']);
+    expect(error).toMatchObject({ statusCode: status, error: STATUS_CODES[status] });
+    // An ID or URL is quoted with at most 64 characters.
+    expect(error['message']).not.toMatch(/x{65}|z{65}/);
+  });
+
+  it('names the nesting limit and stores nothing of a deep body', async () => {
+    const answer = await rawRequest(server.url, {
+      method: 'POST',
+      path: '/api/request/waiting/01.02.2027',
+      headers: json,
+      body: deep,
+    });
+    expect(JSON.parse(answer.text)).toMatchObject({
+      message: expect.stringContaining('64 levels') as unknown,
+    });
+    expect((await fetch(`${server.url}/office/requests/1001/versions/2`)).status).toBe(404);
+  });
+
+  it('quotes the start of an overlong ID, then an ellipsis', async () => {
+    const response = await server.post('/api/request/partial', { requestID: longId });
+    const { message } = (await response.json()) as { message: string };
+    expect(message).toContain(`${'x'.repeat(64)}…`);
+  });
+
+  it.each([
+    ['JSON 64 levels deep', '/api/request/partial', `{"requestID": "1002", "x": ${nested(63)}}`],
+    ['an add with the JSON type and no body', '/api/request/add/1002', undefined],
+  ])('takes %s', async (_case, pathName, body) => {
+    const answer = await rawRequest(server.url, {
+      method: 'POST',
+      path: pathName,
+      headers: json,
+      body,
+    });
+    expect(answer.status).toBe(200);
+  });
+});
+
+describe('DNS rebinding', () => {
+  let server: TestServer;
+  let port: string;
+  beforeAll(async () => {
+    server = await startTestServer({ allowedHosts: ['field-laptop.local'] });
+    port = new URL(server.url).port;
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  const template = (host: string, headers: Record<string, string> = {}) =>
+    rawRequest(server.url, { path: '/api/template', headers: { Host: host, ...headers } });
+
+  it.each(['evil.example', 'other.local', 'localhost.evil.example'])(
+    'answers a page on %s with 421 and no CORS grant',
+    async (name) => {
+      const answer = await template(`${name}:${port}`, { Origin: `http://${name}:${port}` });
+      expect(answer.status).toBe(421);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    },
+  );
+
+  it.each(['localhost', '127.0.0.1', '[::1]', '10.0.0.7', 'FIELD-LAPTOP.local'])(
+    'serves %s',
+    async (name) => {
+      const answer = await template(`${name}:${port}`, { Origin: `http://${name}:${port}` });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['access-control-allow-origin']).toBe(`http://${name}:${port}`);
+    },
+  );
+});
+
+describe('security headers', () => {
+  let server: TestServer;
+  let indexFile: string;
+  const inlineScript = "document.body.dataset['ready'] = '1'";
+  const hashOf = (script: string) =>
+    `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+
+  beforeAll(async () => {
+    const appDir = path.join(scratch, 'policy');
+    await mkdir(appDir, { recursive: true });
+    indexFile = path.join(appDir, 'index.html');
+    await writeFile(
+      indexFile,
+      `<title>Servalto app</title><script src="main.js" type="module"></script><script>${inlineScript}</script>`,
+    );
+    server = await startTestServer({ appDir });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  async function policyOf(pathName: string): Promise<Map<string, string>> {
+    const response = await fetch(server.url + pathName);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    return new Map(
+      (response.headers.get('content-security-policy') ?? '')
+        .split(';')
+        .filter((directive) => directive !== '')
+        .map((directive) => {
+          const [name = '', ...sources] = directive.trim().split(' ');
+          return [name, sources.join(' ')];
+        }),
+    );
+  }
+
+  it('lets the app run its own scripts and the built inline one, nothing else inline', async () => {
+    const policy = await policyOf('/request/1001/detail');
+    expect(policy.get('script-src')).toBe(`'self' ${hashOf(inlineScript)}`);
+    expect(policy.get('style-src')).toBe("'self' 'unsafe-inline'");
+    expect(policy.get('img-src')).toBe("'self' data: blob:");
+    expect(policy.get('worker-src')).toBe("'self'");
+    expect(policy.get('font-src')).toBe("'self'");
+    expect(policy.get('connect-src')).toBe("'self'");
+    expect(policy.has('upgrade-insecure-requests')).toBe(false);
+  });
+
+  it('follows a rebuilt index.html without a restart', async () => {
+    await writeFile(indexFile, '<title>Servalto app</title><script>rebuilt()</script>');
+    const later = new Date(Date.now() + 5000);
+    await utimes(indexFile, later, later);
+    expect((await policyOf('/')).get('script-src')).toBe(`'self' ${hashOf('rebuilt()')}`);
+  });
+
+  it('keeps the office page to itself and out of frames', async () => {
+    const response = await fetch(`${server.url}/office`);
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+    const policy = await policyOf('/office');
+    expect(policy.get('default-src')).toBe("'none'");
+    expect(policy.get('frame-ancestors')).toBe("'none'");
+    expect(policy.get('style-src')).toBe("'unsafe-inline'");
+  });
+
+  it('marks API answers and errors nosniff and never asks for HSTS over plain HTTP', async () => {
+    for (const pathName of ['/api/template', '/api/unknown']) {
+      const response = await fetch(server.url + pathName);
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('strict-transport-security')).toBeNull();
+    }
+  });
+
+  it('serves an uploaded report without a page policy, so the browser viewer can show it', async () => {
+    const uploaded = (await (
+      await server.post('/common/pdf/startup/uploadPdfFile/1001', { pdfBase64: pdfBase64() })
+    ).json()) as { fileName: string };
+    const response = await fetch(`${server.url}/office/reports/${uploaded.fileName}`);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(response.headers.get('content-security-policy')).toBeNull();
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
   });
 });

@@ -1,8 +1,18 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
+import { registerHostCheck } from './allowed-hosts.ts';
 import { openDataFolder } from './data-folder.ts';
 import { HttpError } from './http-error.ts';
 import { registerJsonBody } from './json-body.ts';
+import { registerSecurityHeaders } from './plugins/security-headers.ts';
 import { activeRoutes } from './routes/active-routes.ts';
 import { appFiles } from './routes/app-files.ts';
 import { mailRoutes } from './routes/mail-routes.ts';
@@ -10,7 +20,7 @@ import { officeRoutes } from './routes/office-routes.ts';
 import { reportRoutes } from './routes/report-routes.ts';
 import { requestRoutes } from './routes/request-routes.ts';
 import { templateRoutes } from './routes/template-routes.ts';
-import { defaultAllowedOrigins } from './settings.ts';
+import { defaultAllowedOrigins, type OfficeAccess } from './settings.ts';
 
 export interface AppOptions {
   dataDir: string;
@@ -19,6 +29,10 @@ export interface AppOptions {
   /** Unset: mail goes to the outbox folder as .eml files. */
   smtpUrl?: string | undefined;
   allowedOrigins?: string[];
+  /** Host names answered besides loopback and IP literals. */
+  allowedHosts?: string[];
+  /** Unset: the office page answers loopback peers only. */
+  officeAccess?: OfficeAccess;
   /** Wipe the database, reports and outbox, then load the demo requests. */
   reset?: boolean;
   logger?: FastifyServerOptions['logger'];
@@ -40,9 +54,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit,
+    frameworkErrors: answerFrameworkError,
   });
+  await registerSecurityHeaders(app, { appDir: options.appDir });
+  registerHostCheck(app, options.allowedHosts ?? []);
   registerJsonBody(app);
   registerErrorHandler(app);
+  // The answers (the template is large) as the client accepts; the app's files come precompressed.
+  await app.register(compress, { encodings: ['br', 'gzip'], globalDecompression: false });
 
   const allowedOrigins = new Set(options.allowedOrigins ?? defaultAllowedOrigins);
   await app.register(cors, {
@@ -74,7 +93,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(activeRoutes, { db });
   await app.register(reportRoutes, { db, reports });
   await app.register(mailRoutes, { db, mailer });
-  await app.register(officeRoutes, { db, reports, mailer });
+  await app.register(officeRoutes, {
+    db,
+    reports,
+    mailer,
+    access: options.officeAccess ?? 'loopback',
+  });
   await appFiles(app, { appDir: options.appDir });
   return app;
 }
@@ -96,6 +120,24 @@ function registerErrorHandler(app: FastifyInstance): void {
       message: messageOf(error, status),
     });
   });
+}
+
+const frameworkRefusals: Record<string, [number, string]> = {
+  FST_ERR_BAD_URL: [400, 'The URL is not valid (a malformed percent-encoding)'],
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'A path segment is longer than the server takes'],
+};
+
+/** The router's own refusals, in the same shape as every other error and without echoing the URL. */
+function answerFrameworkError(
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void {
+  const [status, message] = frameworkRefusals[error.code] ?? [
+    500,
+    'The server could not handle this request',
+  ];
+  reply.code(status).send({ statusCode: status, error: reasonOf(status), message });
 }
 
 function statusOf(error: unknown): number {
@@ -121,15 +163,5 @@ function messageOf(error: unknown, status: number): string {
 }
 
 function reasonOf(status: number): string {
-  const reasons: Record<number, string> = {
-    400: 'Bad Request',
-    404: 'Not Found',
-    409: 'Conflict',
-    413: 'Payload Too Large',
-    415: 'Unsupported Media Type',
-    500: 'Internal Server Error',
-    502: 'Bad Gateway',
-    503: 'Service Unavailable',
-  };
-  return reasons[status] ?? 'Error';
+  return STATUS_CODES[status] ?? 'Error';
 }

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { openDataFolder } from './data-folder.ts';
+import { demoRequests } from './demo/demo-requests.ts';
 import { readSettings } from './settings.ts';
 
 const usage = `Usage: node server/main.ts [--reset]
@@ -55,23 +56,45 @@ const app = await buildApp({
   templatePath: settings.templatePath,
   smtpUrl: settings.smtpUrl,
   allowedOrigins: settings.allowedOrigins,
+  allowedHosts: settings.allowedHosts,
+  officeAccess: settings.officeAccess,
   reset: args.reset,
   // Request lines only: bodies carry customer data and are never logged.
   logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
 });
 
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+// One close however many signals come (npm and the terminal both pass on a Ctrl+C): a second
+// one must not end the process while the database is being closed.
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    // A connection the browser opened ahead and never used would hold the close up for a minute.
+    setTimeout(() => app.server.closeAllConnections(), 2000).unref();
     app.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        app.log.error({ err: error }, 'could not close cleanly');
+        process.exit(1);
+      },
     );
   });
 }
 
+let address;
 try {
-  await app.listen({ port: settings.port, host: settings.host });
+  address = await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   app.log.error({ err: error }, 'could not start');
   process.exit(1);
 }
+const open = demoRequests.filter((demo) => demo.lockedBy === undefined);
+const locked = demoRequests.filter((demo) => demo.lockedBy !== undefined);
+console.log(
+  `Servalto is running on ${address}/ (office page ${address}/office). Demo request IDs: ` +
+    `${open.map((demo) => demo.document.requestID).join(', ')}; ` +
+    `${locked.map((demo) => demo.document.requestID).join(', ')} is locked. Stop with Ctrl+C.`,
+);

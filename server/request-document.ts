@@ -1,5 +1,5 @@
 import { type FastifyRequest } from 'fastify';
-import { badRequest, notFound } from './http-error.ts';
+import { badRequest, clip, notFound } from './http-error.ts';
 import { rawJsonOf } from './json-body.ts';
 import { type RequestDatabase, type RequestState } from './plugins/request-database.ts';
 
@@ -44,7 +44,7 @@ export function objectBody(body: unknown, message: string): Record<string, unkno
 export function requireRequest(db: RequestDatabase, requestId: string): RequestState {
   const state = db.state(requestId);
   if (state === undefined) {
-    throw notFound(`There is no request with ID ${requestId}`);
+    throw notFound(`There is no request with ID ${clip(requestId)}`);
   }
   return state;
 }

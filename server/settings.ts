@@ -9,7 +9,13 @@ export interface Settings {
   templatePath: string;
   smtpUrl: string | undefined;
   allowedOrigins: string[];
+  /** Host names besides loopback and IP literals that the server answers for. */
+  allowedHosts: string[];
+  /** Who may open the office page: loopback peers only, or any peer. */
+  officeAccess: OfficeAccess;
 }
+
+export type OfficeAccess = 'loopback' | 'any';
 
 const repositoryRoot = path.resolve(import.meta.dirname, '..');
 
@@ -29,10 +35,16 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${env['PORT']}"`);
   }
-  const extraOrigins = (env['ALLOWED_ORIGINS'] ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== '');
+  const extraOrigins = commaList(env['ALLOWED_ORIGINS']);
+  const allowedHosts = commaList(env['ALLOWED_HOSTS']);
+  const badHost = allowedHosts.find((name) => !/^[a-z0-9._-]+$/i.test(name));
+  if (badHost !== undefined) {
+    throw new Error(`ALLOWED_HOSTS takes host names without scheme or port, not "${badHost}"`);
+  }
+  const officeAccess = nonEmpty(env['OFFICE_ACCESS']) ?? 'loopback';
+  if (officeAccess !== 'loopback' && officeAccess !== 'any') {
+    throw new Error(`OFFICE_ACCESS must be "loopback" or "any", not "${officeAccess}"`);
+  }
   return {
     port,
     host: nonEmpty(env['HOST']) ?? '127.0.0.1',
@@ -41,9 +53,18 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     templatePath: path.join(repositoryRoot, 'server/template/checklist-template.json'),
     smtpUrl: nonEmpty(env['SMTP_URL']),
     allowedOrigins: [...defaultAllowedOrigins, ...extraOrigins],
+    allowedHosts,
+    officeAccess,
   };
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function commaList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }

@@ -1,7 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
+import { DeviceShellService } from './services/device-shell-service';
 
 bootstrapApplication(AppRoot, appConfig).catch(() => {
   document.body.textContent = 'Servalto could not start. Close the app and open it again.';
+  // No injector after a failed start; the service holds no state.
+  new DeviceShellService().hideSplash().catch(() => undefined);
 });

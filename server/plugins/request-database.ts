@@ -27,6 +27,12 @@ export interface VersionSummary {
   createdAt: string;
 }
 
+/** Which rows of a list to read. */
+export interface Page {
+  limit: number;
+  offset: number;
+}
+
 export interface StoredRequest {
   requestId: string;
   state: RequestState;
@@ -203,22 +209,55 @@ export class RequestDatabase {
     return result.changes > 0;
   }
 
-  listRequests(): RequestSummary[] {
+  countRequests(): number {
+    return this.#count('SELECT COUNT(*) AS n FROM requests');
+  }
+
+  listRequests(page: Page): RequestSummary[] {
     return this.#run(
       `SELECT r.request_id AS requestId, r.state, r.locked_by AS lockedBy,
          r.starting_date AS startingDate, r.case_reference AS caseReference,
          r.updated_at AS updatedAt, r.active_at AS activeAt
-       FROM requests r ORDER BY r.request_id`,
-    ).all() as unknown as RequestSummary[];
+       FROM requests r ORDER BY r.request_id LIMIT ? OFFSET ?`,
+    ).all(page.limit, page.offset) as unknown as RequestSummary[];
   }
 
-  /** Every version of every request; octet_length takes the size without loading the body. */
-  listVersions(): VersionSummary[] {
+  /**
+   * The newest `perRequest` versions of each of the requests, oldest first, with how many each
+   * has; octet_length takes the size without loading the body.
+   */
+  listVersions(
+    requestIds: string[],
+    perRequest: number,
+  ): (VersionSummary & { versionCount: number })[] {
+    return this.#run(
+      `SELECT requestId, version, kind, size, createdAt, versionCount FROM (
+         SELECT request_id AS requestId, version, kind, octet_length(body) AS size,
+           created_at AS createdAt,
+           ROW_NUMBER() OVER (PARTITION BY request_id ORDER BY version DESC) AS newest,
+           COUNT(*) OVER (PARTITION BY request_id) AS versionCount
+         FROM request_versions WHERE request_id IN (SELECT value FROM json_each(?))
+       ) WHERE newest <= ? ORDER BY requestId, version`,
+    ).all(JSON.stringify(requestIds), perRequest) as unknown as (VersionSummary & {
+      versionCount: number;
+    })[];
+  }
+
+  countVersions(requestId: string): number {
+    return (
+      this.#run('SELECT COUNT(*) AS n FROM request_versions WHERE request_id = ?').get(
+        requestId,
+      ) as { n: number }
+    ).n;
+  }
+
+  /** One page of the versions of a request, newest first. */
+  listVersionsOf(requestId: string, page: Page): VersionSummary[] {
     return this.#run(
       `SELECT request_id AS requestId, version, kind, octet_length(body) AS size,
          created_at AS createdAt
-       FROM request_versions ORDER BY request_id, version`,
-    ).all() as unknown as VersionSummary[];
+       FROM request_versions WHERE request_id = ? ORDER BY version DESC LIMIT ? OFFSET ?`,
+    ).all(requestId, page.limit, page.offset) as unknown as VersionSummary[];
   }
 
   versionBody(requestId: string, version: number): JsonDocument | undefined {
@@ -249,11 +288,15 @@ export class RequestDatabase {
     return row?.requestId;
   }
 
-  listReports(): ReportRecord[] {
+  countReports(): number {
+    return this.#count('SELECT COUNT(*) AS n FROM reports');
+  }
+
+  listReports(page: Page): ReportRecord[] {
     return this.#run(
       `SELECT file_name AS fileName, request_id AS requestId, size, sha256, created_at AS createdAt
-       FROM reports ORDER BY rowid DESC`,
-    ).all() as unknown as ReportRecord[];
+       FROM reports ORDER BY rowid DESC LIMIT ? OFFSET ?`,
+    ).all(page.limit, page.offset) as unknown as ReportRecord[];
   }
 
   addMail(mail: Omit<MailRecord, 'id' | 'createdAt'>): void {
@@ -270,12 +313,20 @@ export class RequestDatabase {
     );
   }
 
-  listMails(): MailRecord[] {
+  countMails(): number {
+    return this.#count('SELECT COUNT(*) AS n FROM mails');
+  }
+
+  listMails(page: Page): MailRecord[] {
     return this.#run(
       `SELECT id, request_id AS requestId, recipients, subject, delivery,
          outbox_file AS outboxFile, created_at AS createdAt
-       FROM mails ORDER BY id DESC`,
-    ).all() as unknown as MailRecord[];
+       FROM mails ORDER BY id DESC LIMIT ? OFFSET ?`,
+    ).all(page.limit, page.offset) as unknown as MailRecord[];
+  }
+
+  #count(sql: string): number {
+    return (this.#run(sql).get() as { n: number }).n;
   }
 
   #insertVersion(

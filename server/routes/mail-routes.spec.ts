@@ -78,15 +78,86 @@ describe('report mail to the outbox', () => {
     ['a recipient without domain', { sendTo_email: 'customer@' }],
     ['two recipients in one', { sendTo_email: 'a@example.com, b@example.com' }],
     ['a header break in the recipient', { sendTo_email: 'a@example.com\r\nBcc: x@example.org' }],
-    ['a bad copy address', { cc: [{ email: 'not an address' }] }],
-    ['copies that are not a list', { cc: 'a@example.com' }],
-    ['a bad reply-to', { returnTo_email: 'service at kestrom' }],
+    ['a next-line control in the recipient', { sendTo_email: 'a@example.com\u0085' }],
+    ['a zero-width space in the recipient', { sendTo_email: 'a\u200B@example.com' }],
     ['no PDF', { pdfBase64: undefined }],
     ['a PDF that is not one', { pdfBase64: Buffer.from('hello').toString('base64') }],
   ])('refuses %s with 400', async (_case, overrides) => {
     const response = await server.post('/api/mail/send-report', reportEmail(overrides));
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ statusCode: 400, error: 'Bad Request' });
+  });
+});
+
+describe('report mail with copy addresses it cannot use', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** The outbox message with this Message-ID. */
+  async function sentMessage(messageId: string): Promise<string> {
+    const outbox = path.join(server.dataDir, 'outbox');
+    for (const file of await readdir(outbox)) {
+      const message = await readFile(path.join(outbox, file), 'utf8');
+      if (message.includes(messageId)) {
+        return message;
+      }
+    }
+    throw new Error(`no outbox message ${messageId}`);
+  }
+
+  const good = { email: 'o.brandt@hafenkuehlung.example.com' };
+  it.each([
+    ['a malformed copy', { cc: [{ email: 'not an address' }, good] }, 'cc[0].email'],
+    ['a next-line control', { cc: [good, { email: 'b@example.com\u0085' }] }, 'cc[1].email'],
+    ['a zero-width space', { cc: [{ email: 'b\u200B@example.com' }, good] }, 'cc[0].email'],
+    ['a copy that is not text', { cc: [{ email: 42 }, good] }, 'cc[0].email'],
+    ['copies that are not a list', { cc: 'a@example.com', returnTo_email: good.email }, 'cc'],
+    [
+      'a malformed reply-to',
+      { cc: [good], returnTo_email: 'service at kestrom' },
+      'returnTo_email',
+    ],
+  ])('sends the mail without %s and lists it in the answer', async (_case, overrides, field) => {
+    const response = await uploadAndSend(server, '1004', reportEmail(overrides));
+    expect(response.status).toBe(200);
+    const answer = (await response.json()) as { messageId: string; leftOut: { field: string }[] };
+    expect(answer.leftOut).toEqual([expect.objectContaining({ field }) as unknown]);
+    const message = await sentMessage(answer.messageId);
+    const addressLines = message.split('\r\n').filter((line) => /^(To|Cc|Reply-To):/.test(line));
+    expect(addressLines).toContain('To: j.petersen@hafenkuehlung.example.com');
+    expect(addressLines.filter((line) => line.endsWith(` ${good.email}`))).toHaveLength(1);
+    expect(addressLines.join('\n')).not.toMatch(/not an address|b@example|42|\u0085|\u200B/);
+  });
+
+  it('leaves out the copies beyond the fiftieth', async () => {
+    const cc = Array.from({ length: 53 }, (_, n) => ({ email: `copy${n}@example.org` }));
+    const response = await uploadAndSend(server, '1006', reportEmail({ cc }));
+    const answer = (await response.json()) as { messageId: string; leftOut: unknown[] };
+    expect(answer.leftOut).toEqual([
+      expect.objectContaining({
+        field: 'cc[50]',
+        reason: expect.stringMatching(/50.*3 left out/) as unknown,
+      }),
+    ]);
+    const message = await sentMessage(answer.messageId);
+    expect(message).toContain('copy49@example.org');
+    expect(message).not.toContain('copy50@example.org');
+  });
+
+  it.each([
+    'service@localhost',
+    "o'brien+report@example.com",
+    'a.b-c_d/e=f?g@sub.example.co.uk',
+    `${'l'.repeat(64)}@example.com`,
+  ])('takes %s, as the signing form does', async (sendTo) => {
+    const response = await uploadAndSend(server, '1002', reportEmail({ sendTo_email: sendTo }));
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ sent: true, leftOut: [] });
   });
 });
 

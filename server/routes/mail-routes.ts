@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
-import { isEmailAddress } from '../email-address.ts';
-import { badRequest, HttpError, notFound } from '../http-error.ts';
+import { addressProblem } from '../email-address.ts';
+import { badRequest, clip, HttpError, notFound } from '../http-error.ts';
 import { decodePdfBase64 } from '../pdf-base64.ts';
 import { type Mailer } from '../plugins/mailer.ts';
 import { sha256Of } from '../plugins/report-store.ts';
@@ -12,12 +12,23 @@ export interface MailRoutesOptions {
   mailer: Mailer;
 }
 
+/** More copies than a report ever needs are left out rather than handed to the mail server. */
+export const copyLimit = 50;
+
 interface ReportEmail {
   sendTo: string;
   cc: string[];
   returnTo: string | undefined;
   caseReference: string | undefined;
   pdf: Buffer;
+  leftOut: LeftOut[];
+}
+
+/** An address of the e-mail that the mail goes without, told back to the app. */
+interface LeftOut {
+  field: string;
+  value?: string;
+  reason: string;
 }
 
 /** The report e-mail to the customer, with the uploaded PDF attached. */
@@ -63,56 +74,82 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
       requestID: requestId,
       delivery: delivered.delivery,
       messageId: delivered.messageId,
+      leftOut: email.leftOut,
     };
   });
   return Promise.resolve();
 }
 
+/**
+ * The request is complete when the app asks for the mail and it never asks again, so only a
+ * recipient or a PDF it cannot use refuses the mail; an unusable copy or reply-to address is
+ * left out and listed in the answer.
+ */
 function readReportEmail(body: unknown): ReportEmail {
   const fields = objectBody(body, 'The body must be a report e-mail object');
   const sendTo = fields['sendTo_email'];
-  if (typeof sendTo !== 'string' || !isEmailAddress(sendTo)) {
+  if (typeof sendTo !== 'string') {
     throw badRequest('sendTo_email must be an e-mail address');
   }
-  const returnTo = fields['returnTo_email'];
-  if (
-    returnTo !== undefined &&
-    returnTo !== null &&
-    returnTo !== '' &&
-    (typeof returnTo !== 'string' || !isEmailAddress(returnTo))
-  ) {
-    throw badRequest('returnTo_email must be an e-mail address');
+  const sendToProblem = addressProblem(sendTo);
+  if (sendToProblem !== undefined) {
+    throw badRequest(`sendTo_email ${sendToProblem}`);
   }
-  const caseReference = fields['salesForceCaseReferenceNumber'];
-  if (caseReference !== undefined && caseReference !== null && typeof caseReference !== 'string') {
-    throw badRequest('salesForceCaseReferenceNumber must be text');
+  const pdf = decodePdfBase64(fields['pdfBase64']);
+  const leftOut: LeftOut[] = [];
+  const returnTo = fields['returnTo_email'];
+  let replyTo: string | undefined;
+  if (returnTo !== undefined && returnTo !== null && returnTo !== '') {
+    const problem = typeof returnTo === 'string' ? addressProblem(returnTo) : 'is not text';
+    if (problem === undefined) {
+      replyTo = returnTo as string;
+    } else {
+      leftOut.push({ field: 'returnTo_email', value: shown(returnTo), reason: problem });
+    }
   }
   return {
     sendTo,
-    cc: readCc(fields['cc']),
-    returnTo: typeof returnTo === 'string' && returnTo !== '' ? returnTo : undefined,
+    cc: readCc(fields['cc'], leftOut),
+    returnTo: replyTo,
     caseReference: caseReferenceOf(fields),
-    pdf: decodePdfBase64(fields['pdfBase64']),
+    pdf,
+    leftOut,
   };
 }
 
-function readCc(cc: unknown): string[] {
+function readCc(cc: unknown, leftOut: LeftOut[]): string[] {
   if (cc === undefined || cc === null) {
     return [];
   }
   if (!Array.isArray(cc)) {
-    throw badRequest('cc must be an array of {email}');
+    leftOut.push({ field: 'cc', value: shown(cc), reason: 'is not a list of {email}' });
+    return [];
   }
-  return cc.map((entry: unknown, position) => {
+  const addresses: string[] = [];
+  cc.slice(0, copyLimit).forEach((entry: unknown, position) => {
     const address =
       typeof entry === 'object' && entry !== null
         ? (entry as Record<string, unknown>)['email']
         : undefined;
-    if (typeof address !== 'string' || !isEmailAddress(address)) {
-      throw badRequest(`cc[${position}].email must be an e-mail address`);
+    const problem = typeof address === 'string' ? addressProblem(address) : 'is not text';
+    if (problem === undefined) {
+      addresses.push(address as string);
+    } else {
+      leftOut.push({ field: `cc[${position}].email`, value: shown(address), reason: problem });
     }
-    return address;
   });
+  if (cc.length > copyLimit) {
+    leftOut.push({
+      field: `cc[${copyLimit}]`,
+      reason: `beyond the limit of ${copyLimit} copy addresses: ${cc.length - copyLimit} left out`,
+    });
+  }
+  return addresses;
+}
+
+/** A value as the answer quotes it: text, at most 64 characters of it. */
+function shown(value: unknown): string {
+  return clip(typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value)));
 }
 
 function messageText(requestId: string, caseReference: string | undefined): string {

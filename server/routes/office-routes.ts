@@ -1,41 +1,85 @@
-import { type FastifyInstance } from 'fastify';
+import { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { escapeHtml as e } from '../escape-html.ts';
-import { notFound } from '../http-error.ts';
+import { badRequest, clip, HttpError, notFound } from '../http-error.ts';
 import { type Mailer } from '../plugins/mailer.ts';
 import { type ReportStore } from '../plugins/report-store.ts';
 import {
   type MailRecord,
+  type Page,
   type ReportRecord,
   type RequestDatabase,
   type RequestSummary,
   type VersionSummary,
 } from '../plugins/request-database.ts';
+import { officeHelmet, viewerFileHelmet } from '../plugins/security-headers.ts';
+import { type OfficeAccess } from '../settings.ts';
 
 export interface OfficeRoutesOptions {
   db: RequestDatabase;
   reports: ReportStore;
   mailer: Mailer;
+  access: OfficeAccess;
 }
+
+/** Rows a list shows at once; the page was 11 MB and blocked the server without it. */
+export const rowsPerPage = 50;
+
+const lists = ['requests', 'reports', 'mails'] as const;
+type ListName = (typeof lists)[number];
+type PageNumbers = Record<ListName, number>;
 
 /** A read-only view for the office: what the app fetched, saved, uploaded and mailed. */
 export function officeRoutes(
   app: FastifyInstance,
-  { db, reports, mailer }: OfficeRoutesOptions,
+  { db, reports, mailer, access }: OfficeRoutesOptions,
 ): Promise<void> {
-  app.get('/office', async (_request, reply) => {
-    const html = officePage(db.listRequests(), db.listVersions(), db.listReports(), db.listMails());
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
-  });
+  // The office page has no login: customer data stays on this machine unless allowed. The hook
+  // belongs to this plugin's scope, so it guards the office routes only.
+  if (access === 'loopback') {
+    app.addHook('onRequest', (request, _reply, done) => {
+      done(
+        !isLoopback(request.socket.remoteAddress)
+          ? new HttpError(403, 'The office page answers this machine only (see OFFICE_ACCESS)')
+          : undefined,
+      );
+    });
+  }
+
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/office',
+    { helmet: officeHelmet },
+    async (request, reply) => {
+      const pages = pageNumbersOf(request);
+      const html = officePage(db, pages);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    },
+  );
+
+  app.get<{ Params: { requestId: string }; Querystring: Record<string, string | undefined> }>(
+    '/office/requests/:requestId/versions',
+    { helmet: officeHelmet },
+    async (request, reply) => {
+      const { requestId } = request.params;
+      const total = db.countVersions(requestId);
+      if (total === 0) {
+        throw notFound(`There is no request with ID ${clip(requestId)}`);
+      }
+      const page = pageOf(pageNumberOf(request.query['page'], 'page'), total);
+      const html = versionsPage(requestId, db.listVersionsOf(requestId, page), page);
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html);
+    },
+  );
 
   app.get<{ Params: { requestId: string; version: string } }>(
     '/office/requests/:requestId/versions/:version',
+    { helmet: officeHelmet },
     async (request, reply) => {
       const { requestId, version } = request.params;
       const body = /^\d{1,9}$/.test(version)
         ? db.versionBody(requestId, Number(version))
         : undefined;
       if (body === undefined) {
-        throw notFound(`Request ${requestId} has no version ${version}`);
+        throw notFound(`Request ${clip(requestId)} has no version ${clip(version)}`);
       }
       return reply.type('application/json; charset=utf-8').send(body);
     },
@@ -43,56 +87,125 @@ export function officeRoutes(
 
   app.get<{ Params: { requestId: string } }>(
     '/office/requests/:requestId/working-copy',
+    { helmet: officeHelmet },
     async (request, reply) => {
       const body = db.workingCopy(request.params.requestId);
       if (body === undefined) {
-        throw notFound(`Request ${request.params.requestId} has no working copy`);
+        throw notFound(`Request ${clip(request.params.requestId)} has no working copy`);
       }
       return reply.type('application/json; charset=utf-8').send(body);
     },
   );
 
-  app.get<{ Params: { fileName: string } }>('/office/reports/:fileName', async (request, reply) => {
-    const pdf = await reports.read(request.params.fileName);
-    if (pdf === undefined) {
-      throw notFound('There is no such report');
-    }
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', `inline; filename="${request.params.fileName}"`)
-      .send(pdf);
-  });
+  app.get<{ Params: { fileName: string } }>(
+    '/office/reports/:fileName',
+    { helmet: viewerFileHelmet },
+    async (request, reply) => {
+      const pdf = await reports.read(request.params.fileName);
+      if (pdf === undefined) {
+        throw notFound('There is no such report');
+      }
+      return reply
+        .type('application/pdf')
+        .header('content-disposition', `inline; filename="${request.params.fileName}"`)
+        .send(pdf);
+    },
+  );
 
-  app.get<{ Params: { fileName: string } }>('/office/outbox/:fileName', async (request, reply) => {
-    const message = await mailer.readOutbox(request.params.fileName);
-    if (message === undefined) {
-      throw notFound('There is no such message in the outbox');
-    }
-    return reply
-      .type('message/rfc822')
-      .header('content-disposition', `attachment; filename="${request.params.fileName}"`)
-      .send(message);
-  });
+  app.get<{ Params: { fileName: string } }>(
+    '/office/outbox/:fileName',
+    { helmet: officeHelmet },
+    async (request, reply) => {
+      const message = await mailer.readOutbox(request.params.fileName);
+      if (message === undefined) {
+        throw notFound('There is no such message in the outbox');
+      }
+      return reply
+        .type('message/rfc822')
+        .header('content-disposition', `attachment; filename="${request.params.fileName}"`)
+        .send(message);
+    },
+  );
 
   return Promise.resolve();
 }
 
-function officePage(
-  requests: RequestSummary[],
-  versionList: VersionSummary[],
-  reportList: ReportRecord[],
-  mails: MailRecord[],
-): string {
+function isLoopback(address: string | undefined): boolean {
+  const v4 = address?.replace(/^::ffff:/i, '') ?? '';
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** The page of each list from the query, e.g. `?requests=2&mails=3`; 1 when not given. */
+function pageNumbersOf(
+  request: FastifyRequest<{ Querystring: Record<string, string | undefined> }>,
+) {
+  const pages: PageNumbers = { requests: 1, reports: 1, mails: 1 };
+  for (const list of lists) {
+    pages[list] = pageNumberOf(request.query[list], list);
+  }
+  return pages;
+}
+
+function pageNumberOf(value: string | undefined, name: string): number {
+  if (value === undefined) {
+    return 1;
+  }
+  if (!/^[1-9]\d{0,5}$/.test(value)) {
+    throw badRequest(`The page number ${name} must be a whole number from 1`);
+  }
+  return Number(value);
+}
+
+function pageOf(pageNumber: number, total: number): Page & { last: number; number: number } {
+  const last = Math.max(1, Math.ceil(total / rowsPerPage));
+  const number = Math.min(pageNumber, last);
+  return { limit: rowsPerPage, offset: (number - 1) * rowsPerPage, last, number };
+}
+
+function officePage(db: RequestDatabase, pageNumbers: PageNumbers): string {
+  const requestPage = pageOf(pageNumbers.requests, db.countRequests());
+  const reportPage = pageOf(pageNumbers.reports, db.countReports());
+  const mailPage = pageOf(pageNumbers.mails, db.countMails());
+  const requests: RequestSummary[] = db.listRequests(requestPage);
+  const versionList = db.listVersions(
+    requests.map((request) => request.requestId),
+    rowsPerPage,
+  );
+  const reportList: ReportRecord[] = db.listReports(reportPage);
+  const mails: MailRecord[] = db.listMails(mailPage);
+  const shown = {
+    ...pageNumbers,
+    requests: requestPage.number,
+    reports: reportPage.number,
+    mails: mailPage.number,
+  };
+  const nav = (list: ListName, page: { number: number; last: number }) =>
+    pager(page, (number) => {
+      const query = lists
+        .map((name) => [name, name === list ? number : shown[name]] as const)
+        .filter(([, value]) => value !== 1)
+        .map(([name, value]) => `${name}=${value}`)
+        .join('&');
+      return query === '' ? '/office' : `/office?${query}`;
+    });
+
   const versionsOf = Map.groupBy(versionList, (version) => version.requestId);
   const requestRows = requests.map((request) => {
     const id = encodeURIComponent(request.requestId);
-    const versions = (versionsOf.get(request.requestId) ?? [])
-      .map(
-        (version) =>
-          `<li><a href="/office/requests/${e(id)}/versions/${version.version}">v${version.version}</a>
+    const listed: (VersionSummary & { versionCount: number })[] =
+      versionsOf.get(request.requestId) ?? [];
+    const earlier = (listed[0]?.versionCount ?? 0) - listed.length;
+    const versions =
+      (earlier > 0
+        ? `<li><a href="/office/requests/${e(id)}/versions?page=2">${earlier} earlier versions</a></li>`
+        : '') +
+      listed
+        .map(
+          (version) =>
+            `<li><a href="/office/requests/${e(id)}/versions/${version.version}">v${version.version}</a>
           ${e(version.kind)}, ${e(kilobytes(version.size))}, ${e(version.createdAt)}</li>`,
-      )
-      .join('');
+        )
+        .join('');
     const state =
       request.state === 'waiting' ? `waiting until ${request.startingDate ?? '?'}` : request.state;
     const active =
@@ -117,24 +230,66 @@ function officePage(
     return `<tr><td>${e(mail.requestId)}</td><td>${e(mail.recipients)}</td>
       <td>${e(mail.subject)}</td><td>${where}</td><td>${e(mail.createdAt)}</td></tr>`;
   });
+  return htmlPage(
+    'Servalto office',
+    `<p>No login: anyone who can open this page sees every request.</p>
+<h2>Requests</h2>
+${table(['Request', 'State', 'Lock', 'Case', 'Versions', 'Open in the app'], requestRows)}
+${nav('requests', requestPage)}
+<h2>Uploaded reports</h2>
+${table(['Request', 'File', 'Size', 'Uploaded'], reportRows)}
+${nav('reports', reportPage)}
+<h2>Mail</h2>
+${table(['Request', 'Recipients', 'Subject', 'Message', 'Sent'], mailRows)}
+${nav('mails', mailPage)}`,
+  );
+}
+
+/** Every version of one request, newest first, a page at a time. */
+function versionsPage(
+  requestId: string,
+  versions: VersionSummary[],
+  page: { number: number; last: number },
+): string {
+  const id = encodeURIComponent(requestId);
+  const rows = versions.map(
+    (version) =>
+      `<tr><td><a href="/office/requests/${e(id)}/versions/${version.version}">v${version.version}</a></td>
+      <td>${e(version.kind)}</td><td>${e(kilobytes(version.size))}</td><td>${e(version.createdAt)}</td></tr>`,
+  );
+  return htmlPage(
+    `Request ${requestId}: versions`,
+    `<p><a href="/office">Back to the office page</a></p>
+${table(['Version', 'Kind', 'Size', 'Saved'], rows)}
+${pager(page, (number) => `/office/requests/${id}/versions?page=${number}`)}`,
+  );
+}
+
+function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>Servalto office</title>
+<title>${e(title)}</title>
 <style>
 body { font-family: system-ui, sans-serif; margin: 1.5rem; }
 table { border-collapse: collapse; margin-bottom: 2rem; }
 th, td { border: 1px solid #ccc; padding: 0.3rem 0.6rem; text-align: left; vertical-align: top; }
 ul { margin: 0; padding-left: 1.1rem; }
 </style></head><body>
-<h1>Servalto office</h1>
-<h2>Requests</h2>
-${table(['Request', 'State', 'Lock', 'Case', 'Versions', 'Open in the app'], requestRows)}
-<h2>Uploaded reports</h2>
-${table(['Request', 'File', 'Size', 'Uploaded'], reportRows)}
-<h2>Mail</h2>
-${table(['Request', 'Recipients', 'Subject', 'Message', 'Sent'], mailRows)}
+<h1>${e(title)}</h1>
+${body}
 </body></html>
 `;
+}
+
+/** Previous and next links of a paged list. */
+function pager(page: { number: number; last: number }, hrefOf: (number: number) => string): string {
+  if (page.last === 1) {
+    return '';
+  }
+  const link = (number: number, label: string) => `<a href="${e(hrefOf(number))}">${label}</a>`;
+  const previous = page.number > 1 ? link(page.number - 1, 'Previous') : '';
+  const next = page.number < page.last ? link(page.number + 1, 'Next') : '';
+  return `<nav><p>${previous} Page ${page.number} of ${page.last} ${next}</p></nav>`;
 }
 
 function table(headings: string[], rows: string[]): string {

@@ -1,6 +1,6 @@
 import { type FastifyInstance } from 'fastify';
 import { isCalendarDate } from '../calendar-date.ts';
-import { badRequest, conflict, notFound } from '../http-error.ts';
+import { badRequest, clip, conflict, notFound } from '../http-error.ts';
 import { type RequestDatabase } from '../plugins/request-database.ts';
 import { caseReferenceOf, readPostedRequest, requireRequest } from '../request-document.ts';
 
@@ -22,10 +22,10 @@ export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions
     const { requestId } = request.params;
     const stored = db.latest(requestId);
     if (stored === undefined || stored.state === 'completed') {
-      throw notFound(`There is no open request with ID ${requestId}`);
+      throw notFound(`There is no open request with ID ${clip(requestId)}`);
     }
     if (stored.lockedBy !== null) {
-      throw conflict(`Request ${requestId} is locked for editing by ${stored.lockedBy}`);
+      throw conflict(`Request ${clip(requestId)} is locked for editing by ${stored.lockedBy}`);
     }
     db.markCheckedOut(requestId);
     return reply.type('application/json; charset=utf-8').send(stored.body);
@@ -69,6 +69,6 @@ export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions
 
 function requireOpen(db: RequestDatabase, requestId: string): void {
   if (requireRequest(db, requestId) === 'completed') {
-    throw conflict(`Request ${requestId} is already completed`);
+    throw conflict(`Request ${clip(requestId)} is already completed`);
   }
 }

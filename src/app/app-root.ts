@@ -1,44 +1,53 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
+  effect,
   ElementRef,
   inject,
   type OnInit,
   signal,
-  type Type,
   viewChild,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  MenuController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download, menu, settings } from 'ionicons/icons';
-import { DownloadRequestPage } from '../pages/download-request/download-request-page';
 import { HomePage } from '../pages/home/home-page';
-import { SettingsPage } from '../pages/settings/settings-page';
 import { DeviceShellService } from '../services/device-shell-service';
+import { InstanceLockService } from '../services/instance-lock-service';
 import { LanguageService } from '../services/language-service';
-import { PageStackService } from '../services/page-stack-service';
+import { LazyScreen, PageStackService, type Screen } from '../services/page-stack-service';
 import { environment } from './environment';
 
 export interface MenuEntry {
   title: string;
-  component: Type<unknown>;
+  component: Screen;
   icon: string;
 }
+
+const settingsPage = new LazyScreen(() =>
+  import('../pages/settings/settings-page').then((m) => m.SettingsPage),
+);
+const downloadRequestPage = new LazyScreen(() =>
+  import('../pages/download-request/download-request-page').then((m) => m.DownloadRequestPage),
+);
 
 @Component({
   selector: 'app-root',
@@ -66,34 +75,58 @@ export class AppRoot implements OnInit {
   private readonly device = inject(DeviceShellService);
   private readonly platform = inject(Platform);
   private readonly menus = inject(MenuController);
-  private readonly nav = viewChild.required(IonNav, { read: ElementRef });
+  private readonly instanceLock = inject(InstanceLockService);
+  private readonly overlays = [
+    inject(LoadingController),
+    inject(AlertController),
+    inject(ModalController),
+    inject(PopoverController),
+  ];
+  private readonly nav = viewChild(IonNav, { read: ElementRef });
+  private readonly document = inject(DOCUMENT);
+  private readonly closing = new WeakSet<EventTarget>();
 
   protected readonly rootPage = HomePage;
   protected readonly appVersion = environment.appVersion;
   protected readonly pages = signal<readonly MenuEntry[]>([]);
+  /** Whether this is the one running instance; the app stays empty until that is known. */
+  protected readonly instance = signal<'primary' | 'secondary' | undefined>(undefined);
 
   constructor() {
     addIcons({ close, download, menu, settings });
+    effect(() => {
+      const nav = this.nav();
+      if (nav) {
+        this.pageStack.attach(nav.nativeElement as HTMLIonNavElement);
+      }
+    });
   }
 
   ngOnInit(): void {
-    this.pageStack.attach(this.nav().nativeElement as HTMLIonNavElement);
     void this.initializeApp();
   }
 
   async initializeApp(): Promise<void> {
     this.registerBackButton();
+    const localization = this.language.initializeLocalization();
+    const primary = await this.instanceLock.acquire();
+    if (!primary) {
+      await localization;
+      this.instance.set('secondary');
+      return; // the other instance owns the requests: this one does nothing else
+    }
+    this.instance.set('primary');
     void this.device.keepStoragePersistent();
     void this.platform.ready().then(() => this.device.prepare().catch(() => undefined));
-    await this.language.initializeLocalization();
+    await localization;
     // The first title is looked up once, in the start-up language, and kept for the run.
     this.pages.set([
       {
         title: this.language.instant('settings.header'),
-        component: SettingsPage,
+        component: settingsPage,
         icon: 'settings',
       },
-      { title: 'Download Request', component: DownloadRequestPage, icon: 'download' },
+      { title: 'Download Request', component: downloadRequestPage, icon: 'download' },
     ]);
   }
 
@@ -102,14 +135,41 @@ export class AppRoot implements OnInit {
     await this.pageStack.push(entry.component);
   }
 
-  /** The phone's back button pops the stack; open dialogs close first (Ionic gives them priority). */
+  /**
+   * The phone's back button goes one step back (a screen may take it for a step of its own); on
+   * the home screen it leaves the app. Dialogs that close on back and the menu come first (Ionic
+   * gives them priority).
+   */
   private registerBackButton(): void {
-    this.platform.backButton.subscribeWithPriority(10, async (processNextHandler) => {
-      if (await this.pageStack.canGoBack()) {
-        await this.pageStack.pop();
-      } else {
-        processNextHandler();
+    // Overlays that are closing still answer getTop() until their animation ends.
+    const overlayKinds = ['Loading', 'Alert', 'Modal', 'Popover'];
+    for (const kind of overlayKinds) {
+      this.document.addEventListener(`ion${kind}WillDismiss`, (event) => {
+        if (event.target) {
+          this.closing.add(event.target);
+        }
+      });
+      this.document.addEventListener(`ion${kind}WillPresent`, (event) => {
+        if (event.target) {
+          this.closing.delete(event.target);
+        }
+      });
+    }
+    void this.device.listenForBackButton().catch(() => undefined); // the phone's default then
+    this.platform.backButton.subscribeWithPriority(10, async () => {
+      const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
+      if (shown.some((overlay) => overlay && this.isUp(overlay))) {
+        return; // a loading indicator or a dialog that must be answered: the screen stays
+      }
+      if (!(await this.pageStack.goBack())) {
+        await this.device.exitApp();
       }
     });
+  }
+
+  /** A dialog or indicator that is on screen and not on its way out. */
+  private isUp(overlay: HTMLElement): boolean {
+    // An inline dialog (the date picker) stays in the page while closed.
+    return !overlay.classList.contains('overlay-hidden') && !this.closing.has(overlay);
   }
 }

@@ -4,4 +4,6 @@ import { version } from '../../package.json';
 export const environment = {
   serverUrl: '',
   appVersion: version,
+  /** The browser keeps the app for offline starts (production builds only). */
+  offlineStart: true,
 };

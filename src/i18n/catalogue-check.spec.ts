@@ -12,6 +12,7 @@ import {
 } from '../models/checklist';
 import { Feature } from '../models/feature';
 import { UnitType, unitTypes } from '../models/unit-type';
+import { talvoP8Reads } from '../pdf/talvo-p8-measurement';
 
 // The checklist template and the text catalogues are data written by hand; this check is what
 // keeps ids, filter lists, report positions and catalogue keys consistent with each other.
@@ -493,7 +494,10 @@ const rules: [string, () => string[]][] = [
     () =>
       single([Feature.COMPRESSOR_TYPE], ({ subject: s }) => [
         ...problemIf(s.id !== '1.1.7', `compressorType on ${s.id}`),
-        ...problemIf(fieldsOf(s).length < 6, 'fewer than 6 fields'),
+        ...problemIf(
+          ![0, 1, 2, 3, 4, 5].every((p) => isInput(field(s, p))),
+          'fields 0-5 are not inputs',
+        ),
         ...unitTypes
           .filter(
             (t) => excludedIn(filters.excludedSubjects, t, s.id) === (t === UnitType.Orbex_K13),
@@ -592,6 +596,14 @@ const rules: [string, () => string[]][] = [
             );
           }),
         ),
+        // Every sub-field a measurement table prints is typed in.
+        ...talvoP8Reads()
+          .filter(
+            ({ m, field: pos, sub }) =>
+              field(found[m]?.subject ?? { id: '', index: '' }, pos)?.subFields?.[sub]?.subType !==
+              'input',
+          )
+          .map(({ m, field: pos, sub }) => `M[${m}] ${pos}.${sub} is not an input`),
       ];
     },
   ],

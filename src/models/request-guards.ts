@@ -1,4 +1,5 @@
-import { type ChecklistTemplate } from './checklist';
+import { type ChecklistTemplate, type Phase } from './checklist';
+import { type Installation } from './installation';
 import { type InstallationRequest } from './installation-request';
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -27,4 +28,16 @@ export function isChecklistTemplate(value: unknown): value is ChecklistTemplate 
 /** True for the "New" tag: the back end sends true or 1. */
 export function isNewRequest(request: InstallationRequest): boolean {
   return request.isNewRequest === true || request.isNewRequest === 1;
+}
+
+/** The request's units; entries that are not objects stay in the document but are skipped. */
+export function unitsOf(request: InstallationRequest): Installation[] {
+  const units: unknown = request.installations;
+  return Array.isArray(units) ? units.filter((unit): unit is Installation => isObject(unit)) : [];
+}
+
+/** The unit's phases; entries that are not objects stay in the document but are skipped. */
+export function phasesOf(unit: Installation): Phase[] {
+  const phases: unknown = unit.phases;
+  return Array.isArray(phases) ? phases.filter((phase): phase is Phase => isObject(phase)) : [];
 }

@@ -28,12 +28,35 @@ export class FileExportService {
     return { uri };
   }
 
+  /** Writes a PDF, replacing a file of the same name (on the phone: in the data directory). */
+  async savePdf(fileName: string, bytes: Uint8Array): Promise<SavedFile> {
+    if (!Capacitor.isNativePlatform()) {
+      download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), fileName);
+      return {};
+    }
+    const { uri } = await Filesystem.writeFile({
+      path: fileName,
+      data: toBase64(bytes), // without an encoding the native side decodes Base64 to bytes
+      directory: Directory.Data,
+    });
+    return { uri };
+  }
+
   async open(file: SavedFile, mimeType: string): Promise<void> {
     if (file.uri === undefined) {
       return; // downloaded: the browser shows it
     }
     await FileOpener.openFile({ path: file.uri, mimeType });
   }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with every byte as an argument overflows the stack on large files.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
 }
 
 function download(blob: Blob, fileName: string): void {

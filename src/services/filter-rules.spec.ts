@@ -66,6 +66,8 @@ describe('filter rules', () => {
     expect(validPhasesCount(unit(UnitType.Orbex_K3X), map)).toBe(6);
     expect(validPhasesCount(unit(), map)).toBe(7);
     expect(validPhasesCount(new Installation('U', UnitType.Qv5, false, 0, undefined), map)).toBe(0);
+    const holed = [null, 3, { id: '1.0' }] as unknown as Phase[];
+    expect(validPhasesCount(new Installation('U', UnitType.Qv5, false, 0, holed), map)).toBe(1);
   });
 
   it.each([

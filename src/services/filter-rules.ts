@@ -2,6 +2,7 @@ import {
   type ExclusionMap,
   Feature,
   type Installation,
+  phasesOf,
   type Subject,
   TypeCodeMarker,
 } from '../models';
@@ -42,9 +43,9 @@ export function validPhasesCount(
   installation: Installation,
   excludedPhases: ExclusionMap | undefined,
 ): number {
-  const phases = Array.isArray(installation.phases) ? installation.phases : [];
-  return phases.filter((p) => !isExcluded(excludedPhases, installation.installationType, p.id))
-    .length;
+  return phasesOf(installation).filter(
+    (p) => !isExcluded(excludedPhases, installation.installationType, p.id),
+  ).length;
 }
 
 /** Complete once progress reaches the valid phase count (a missing progress counts as 0). */

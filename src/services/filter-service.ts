@@ -4,6 +4,7 @@ import {
   type Installation,
   type InstallationRequest,
   type Subject,
+  unitsOf,
 } from '../models';
 import { ChecklistService } from './checklist-service';
 import {
@@ -65,8 +66,6 @@ export class FilterService {
 
   /** Any unit whose progress is not exactly its valid phase count. */
   hasIncompleteInstallations(request: InstallationRequest): boolean {
-    return (request.installations ?? []).some(
-      (unit) => (unit.progress ?? 0) !== this.getValidPhasesCount(unit),
-    );
+    return unitsOf(request).some((unit) => (unit.progress ?? 0) !== this.getValidPhasesCount(unit));
   }
 }

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { type UnitType } from '../models';
 import { InfoModal } from '../pages/info-modal/info-modal';
 import * as rules from './info-texts';

@@ -73,25 +73,68 @@ describe('KeyValueStore', () => {
     ]);
   });
 
-  it('keeps the order of writes across keys when it folds a write', async () => {
+  it("folds a write into the queued write of its key, in that write's place", async () => {
     const backend = new ManualBackend();
     const store = new KeyValueStore(backend);
     backend.held = true;
     const writes = [store.set('busy', 0), store.set('a', 1), store.set('b', 1), store.set('a', 2)];
     backend.release();
     await Promise.all(writes);
-    expect(backend.log).toEqual(['put busy 0', 'put b 1', 'put a 2']);
+    expect(backend.log).toEqual(['put busy 0', 'put a 2', 'put b 1']);
   });
 
-  it('never folds a write across a removal of the same key', async () => {
+  it('answers a keys() issued between two writes of a key with that key', async () => {
     const backend = new ManualBackend();
     const store = new KeyValueStore(backend);
     backend.held = true;
-    const ops = [store.set('busy', 0), store.set('a', 1), store.remove('a'), store.set('a', 2)];
+    const busy = store.set('busy', 0);
+    const first = store.set('request_1', 1);
+    const keys = store.keys();
+    const second = store.set('request_1', 2);
     backend.release();
-    await Promise.all(ops);
-    expect(backend.log).toEqual(['put busy 0', 'put a 1', 'remove a', 'put a 2']);
+    await Promise.all([busy, first, second]);
+    expect(await keys).toContain('request_1');
+    expect(backend.data.get('request_1')).toBe('2');
+  });
+
+  it('replaces a removal not yet started by a following write and settles both with it', async () => {
+    const backend = new ManualBackend();
+    const store = new KeyValueStore(backend);
+    backend.data.set('request_1', '"old"');
+    backend.held = true;
+    const settled: string[] = [];
+    const busy = store.set('busy', 0);
+    const removal = store.remove('request_1').then(() => settled.push('removal'));
+    const write = store.set('request_1', 'new').then(() => settled.push('write'));
+    backend.release();
+    await Promise.all([busy, removal, write]);
+    expect(backend.log).toEqual(['put busy 0', 'put request_1 "new"']);
+    expect(settled).toEqual(['removal', 'write']);
+    expect(backend.data.get('request_1')).toBe('"new"');
+  });
+
+  it('queues a write behind a removal of its key that has already started', async () => {
+    const backend = new ManualBackend();
+    const store = new KeyValueStore(backend);
+    backend.held = true;
+    const removal = store.remove('a');
+    await Promise.resolve(); // the removal starts a microtask after it was issued
+    const write = store.set('a', 2);
+    backend.release();
+    await Promise.all([removal, write]);
+    expect(backend.log).toEqual(['remove a', 'put a 2']);
     expect(backend.data.get('a')).toBe('2');
+  });
+
+  it('never folds a write across a read of the same key', async () => {
+    const backend = new ManualBackend();
+    const store = new KeyValueStore(backend);
+    const first = store.set('a', 1);
+    const read = store.get('a');
+    const second = store.set('a', 2);
+    await Promise.all([first, second]);
+    expect(await read).toBe(1);
+    expect(backend.log).toEqual(['put a 1', 'get a', 'put a 2']);
   });
 
   it('rejects a failed write and goes on with the next operations', async () => {

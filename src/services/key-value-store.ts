@@ -21,9 +21,11 @@ interface Settle<T> {
  * A JSON key-value store that applies operations one at a time in the order issued.
  *
  * A value is serialised when its write is carried out, not when it is issued, so a write of a
- * shared object always stores its newest state. A queued write that has not started yet is
- * dropped when a newer write of the same key follows it with nothing of that key in between:
- * the newer one stores the same object's newer state, once.
+ * shared object always stores its newest state. When the last queued operation of a key has not
+ * started yet, a new write of that key takes its place instead of queueing behind it: a write
+ * folds into it, and a removal is replaced by it (the key ends holding the new document either
+ * way, and the device is never left without a copy in between). Nothing moves behind another
+ * operation, so a `keys()` issued between two writes still sees the key.
  */
 export class KeyValueStore {
   private readonly queue: Operation[] = [];
@@ -36,13 +38,14 @@ export class KeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     return new Promise<void>((resolve, reject) => {
-      const settle: Settle<void>[] = [{ resolve, reject }];
+      const own: Settle<void> = { resolve, reject };
       const last = this.lastQueuedOf(key);
-      if (last?.kind === 'set') {
-        this.queue.splice(this.queue.indexOf(last), 1);
-        settle.push(...last.settle);
+      if (last?.kind === 'set' || last?.kind === 'remove') {
+        const settle = [...last.settle, own]; // the older operation settles first
+        this.queue[this.queue.indexOf(last)] = { kind: 'set', key, value, settle };
+        return;
       }
-      this.enqueue({ kind: 'set', key, value, settle });
+      this.enqueue({ kind: 'set', key, value, settle: [own] });
     });
   }
 
@@ -84,7 +87,9 @@ export class KeyValueStore {
     this.queue.push(operation);
     if (!this.running) {
       this.running = true;
-      void this.drain();
+      // Started a microtask later, once the issuing code has run to its end, so that operations
+      // issued together can still fold.
+      queueMicrotask(() => void this.drain());
     }
   }
 

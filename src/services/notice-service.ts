@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 export interface NoticeOptions {
   /** Milliseconds; 0 keeps it until closed. */
@@ -7,9 +7,11 @@ export interface NoticeOptions {
   position?: 'top' | 'bottom' | 'middle';
   /** Text of a close button; none when absent. */
   closeText?: string;
-  /** Id of the element it stands above (a screen's fixed buttons). */
-  anchor?: string;
+  /** The element it stands above (at the bottom) or below (at the top), or its id. */
+  anchor?: string | HTMLElement;
   color?: string;
+  /** Names the notice, so that it can be dismissed by code. */
+  id?: string;
 }
 
 /** The short notices (toasts) the screens show the engineer. */
@@ -24,8 +26,15 @@ export class NoticeService {
       position: options.position ?? 'bottom',
       positionAnchor: options.anchor,
       color: options.color,
+      id: options.id,
       buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : [],
     });
     await toast.present();
+  }
+
+  /** Closes the notice of that id, if it is still shown. */
+  async dismiss(id: string): Promise<void> {
+    // Rejects when the engineer has closed it already: then there is nothing left to do.
+    await this.toasts.dismiss(undefined, undefined, id).catch(() => false);
   }
 }

@@ -5,25 +5,47 @@ import { MemoryBackend } from '../testing/memory-backend';
 import { makeRequest } from '../testing/make-request';
 import { ChecklistService } from './checklist-service';
 import { KeyValueStore } from './key-value-store';
+import { LiveRequestsService } from './live-requests-service';
 import { RequestPersistenceService } from './request-persistence-service';
 import { RequestService } from './request-service';
 
+/** A memory backend that logs what reaches it. */
+class LoggingBackend extends MemoryBackend {
+  readonly log: string[] = [];
+  override put(key: string, text: string) {
+    this.log.push(`put ${key}`);
+    return super.put(key, text);
+  }
+  override remove(key: string) {
+    this.log.push(`remove ${key}`);
+    return super.remove(key);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
+
 describe('RequestPersistenceService', () => {
-  let backend: MemoryBackend;
+  let backend: LoggingBackend;
   let store: KeyValueStore;
   let checklist: ChecklistService;
   let requests: RequestService;
-  let persistence: RequestPersistenceService;
-  let toasts: { message: string }[];
+  let live: LiveRequestsService;
+  let toasts: { message: string; id?: string }[];
+  let dismissed: (string | undefined)[];
 
   beforeEach(() => {
-    backend = new MemoryBackend();
+    backend = new LoggingBackend();
     store = new KeyValueStore(backend);
     toasts = [];
+    dismissed = [];
     const toastController = {
       create: (options: { message: string }) => {
         toasts.push(options);
         return Promise.resolve({ present: () => Promise.resolve() });
+      },
+      dismiss: (_data: unknown, _role: unknown, id?: string) => {
+        dismissed.push(id);
+        return Promise.resolve(true);
       },
     };
     TestBed.configureTestingModule({
@@ -35,11 +57,15 @@ describe('RequestPersistenceService', () => {
     });
     checklist = TestBed.inject(ChecklistService);
     requests = TestBed.inject(RequestService);
-    persistence = TestBed.inject(RequestPersistenceService);
+    live = TestBed.inject(LiveRequestsService);
+    TestBed.inject(RequestPersistenceService).start();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
   });
 
   it('stores every announced request under its key, a numeric ID included', async () => {
-    persistence.start(() => undefined);
     checklist.saveChecklistState(
       makeRequest({ requestID: 1002, extraFromBackEnd: { x: 1 } } as never),
     );
@@ -51,7 +77,6 @@ describe('RequestPersistenceService', () => {
   });
 
   it('leaves the newest state stored after quick changes in a row', async () => {
-    persistence.start(() => undefined);
     const request = makeRequest();
     checklist.saveChecklistState(request);
     request.startingDate = '2027-01-05';
@@ -60,56 +85,93 @@ describe('RequestPersistenceService', () => {
     expect(backend.stored('request_1001')).toMatchObject({ startingDate: '2027-01-05' });
   });
 
-  it('registers its listeners once when started twice', async () => {
-    const reloads: number[] = [];
-    persistence.start(() => reloads.push(1));
-    persistence.start(() => reloads.push(2));
-    requests.requestSaved.next(makeRequest());
+  it('stores nothing for a second object of a live request ID', async () => {
+    const opened = makeRequest({ specialRequest: 'live' });
+    checklist.saveChecklistState(opened);
+    checklist.saveChecklistState(makeRequest({ specialRequest: 'stale copy' }));
     await store.idle();
-    await new Promise((resolve) => setTimeout(resolve, 1));
-    expect(reloads).toEqual([1]);
+    expect(backend.stored('request_1001')).toMatchObject({ specialRequest: 'live' });
+    expect(live.requests()).toEqual([opened]);
   });
 
-  it('removes a handed-over request, keeps one stored again in the same turn, then reloads', async () => {
-    const listed: string[][] = [];
-    persistence.start(() => void store.keys().then((keys) => listed.push(keys)));
+  it('removes a handed-over request and lists it again only when stored again in the same turn', async () => {
     const saved = makeRequest({ requestID: 'A' });
     const waiting = makeRequest({ requestID: 'B' });
     checklist.saveChecklistState(saved);
     checklist.saveChecklistState(waiting);
     await store.idle();
+    backend.log.length = 0;
 
     requests.requestSaved.next(saved);
     requests.requestSaved.next(waiting);
     waiting.startingDate = '05.01.2027';
     checklist.saveChecklistState(waiting); // the new-date flow stores it again at once
     await store.idle();
-    await new Promise((resolve) => setTimeout(resolve, 1));
+    await settle();
 
+    // The rewrite took the removal's place: the device never lacked a copy of B.
+    expect(backend.log).toEqual(['remove request_A', 'put request_B']);
     expect(backend.stored('request_A')).toBeUndefined();
     expect(backend.stored('request_B')).toMatchObject({ startingDate: '05.01.2027' });
-    expect(listed.at(-1)).toEqual(['request_B']);
+    expect(live.requests()).toEqual([waiting]);
+    expect(live.requests()[0]).toBe(waiting);
   });
 
-  it('tells a refused write once until a write succeeds again, keeping the request in memory', async () => {
-    persistence.start(() => undefined);
+  it('tries a refused write again, ever later, until it succeeds, then closes the notice', async () => {
+    vi.useFakeTimers();
     const request = makeRequest();
     backend.refuse = () => true;
     checklist.saveChecklistState(request);
     checklist.saveChecklistState(request);
-    await store.idle();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(0);
     expect(toasts.map((t) => t.message)).toEqual(['message.storageError']);
-    expect(request.requestID).toBe('1001');
+    const puts = () => backend.log.filter((entry) => entry === 'put request_1001').length;
+    expect(puts()).toBe(1);
 
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(puts()).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(puts()).toBe(2); // the second wait is longer
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(puts()).toBe(3);
+
+    request.specialRequest = 'typed while the disk was full';
     backend.refuse = () => false;
-    checklist.saveChecklistState(request);
-    await store.idle();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(backend.stored('request_1001')).toMatchObject({
+      specialRequest: 'typed while the disk was full',
+    });
+    expect(dismissed).toEqual(['storage-notice']);
+    const after = puts();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(puts()).toBe(after);
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('tries a refused write again at once when the app is hidden', async () => {
+    vi.useFakeTimers();
+    const request = makeRequest();
     backend.refuse = () => true;
     checklist.saveChecklistState(request);
-    await store.idle();
-    await Promise.resolve();
-    expect(toasts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(0);
+    backend.refuse = () => false;
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    await vi.advanceTimersByTimeAsync(0);
+    delete (document as { visibilityState?: string }).visibilityState;
     expect(backend.stored('request_1001')).toMatchObject({ requestID: '1001' });
+  });
+
+  it('gives up retrying a request once it has been handed over', async () => {
+    vi.useFakeTimers();
+    const request = makeRequest();
+    backend.refuse = () => true;
+    checklist.saveChecklistState(request);
+    await vi.advanceTimersByTimeAsync(0);
+    requests.requestSaved.next(request);
+    backend.refuse = () => false;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(backend.stored('request_1001')).toBeUndefined();
+    expect(backend.log.filter((entry) => entry.startsWith('put'))).toHaveLength(1);
   });
 });

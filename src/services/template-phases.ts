@@ -1,4 +1,4 @@
-import { type ChecklistTemplate, type InstallationRequest, type Phase } from '../models';
+import { type ChecklistTemplate, type InstallationRequest, type Phase, unitsOf } from '../models';
 
 /** A fresh copy of the template's phases, sharing nothing with the template or another copy. */
 export function copyTemplatePhases(template: ChecklistTemplate): Phase[] {
@@ -7,7 +7,7 @@ export function copyTemplatePhases(template: ChecklistTemplate): Phase[] {
 
 /** Gives every unit without phases its own copy of the template's phases. */
 export function fillEmptyUnits(request: InstallationRequest, template: ChecklistTemplate): void {
-  for (const unit of request.installations ?? []) {
+  for (const unit of unitsOf(request)) {
     if (!Array.isArray(unit.phases) || unit.phases.length === 0) {
       unit.phases = copyTemplatePhases(template);
     }

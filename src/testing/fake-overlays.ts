@@ -6,11 +6,19 @@ import {
 } from '@ionic/angular';
 import { type Provider } from '@angular/core';
 
+export interface FakeAlert {
+  header?: string;
+  message?: string;
+  buttons: { text: string; role?: string; handler?: () => void }[];
+  dismissed: boolean;
+}
+
 /** Records what overlays a screen opened, and answers modals with a chosen result. */
 export class FakeOverlays {
   readonly toasts: { message: string; duration?: number; buttons?: unknown[] }[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
   readonly modals: { component: unknown; cssClass?: string; componentProps?: object }[] = [];
+  readonly alerts: FakeAlert[] = [];
   modalResult: unknown;
 
   providers(): Provider[] {
@@ -55,7 +63,19 @@ export class FakeOverlays {
       },
       {
         provide: AlertController,
-        useValue: { create: () => Promise.reject(new Error('no alerts')) },
+        useValue: {
+          create: (options: Omit<FakeAlert, 'dismissed'>) => {
+            const alert: FakeAlert = { ...options, dismissed: false };
+            this.alerts.push(alert);
+            return Promise.resolve({
+              present: () => Promise.resolve(),
+              dismiss: () => {
+                alert.dismissed = true;
+                return Promise.resolve(true);
+              },
+            });
+          },
+        },
       },
     ];
   }
@@ -84,5 +104,28 @@ export class FakePageStack {
   }
   activeIndex() {
     return Promise.resolve(this.depth - 1);
+  }
+  backHandler?: () => boolean;
+  onBack(_screen: HTMLElement, handler: () => boolean) {
+    this.backHandler = handler;
+    return () => (this.backHandler = undefined);
+  }
+  /** The phone's back button as the page stack answers it; false when nothing is left to pop. */
+  goBack() {
+    if (this.backHandler?.()) {
+      return Promise.resolve(true);
+    }
+    if (this.depth > 1) {
+      this.calls.push(['pop']);
+      this.depth--;
+      return Promise.resolve(true);
+    }
+    return Promise.resolve(false);
+  }
+  canGoBack() {
+    return Promise.resolve(this.depth > 1);
+  }
+  attach() {
+    // no ion-nav in component tests
   }
 }

@@ -16,9 +16,8 @@ import {
 import { type InstallationRequest } from '../../models';
 import { exportFileName } from '../../services/export-file-name';
 import { FileExportService } from '../../services/file-export-service';
-import { KeyValueStore } from '../../services/key-value-store';
+import { LiveRequestsService } from '../../services/live-requests-service';
 import { NoticeService } from '../../services/notice-service';
-import { loadStoredRequests } from '../../services/stored-requests';
 
 /** Writes one stored request, photos and signatures included, to a JSON text file. */
 @Component({
@@ -40,20 +39,19 @@ import { loadStoredRequests } from '../../services/stored-requests';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DownloadRequestPage implements OnInit {
-  private readonly store = inject(KeyValueStore);
+  private readonly live = inject(LiveRequestsService);
   private readonly files = inject(FileExportService);
   private readonly loadings = inject(LoadingController);
   private readonly notices = inject(NoticeService);
 
-  protected readonly requests = signal<InstallationRequest[]>([]);
+  /** Filled once the store has been merged into the live requests. */
+  protected readonly requests = signal<readonly InstallationRequest[]>([]);
   /** The request to export. */
   readonly selectReq = signal<InstallationRequest | undefined>(undefined);
 
   ngOnInit(): void {
-    void loadStoredRequests(this.store).then(
-      ({ requests }) => this.requests.set(requests),
-      () => this.requests.set([]), // nothing readable: the selection stays empty
-    );
+    // The live objects, so that the export holds the newest state of an open request.
+    void this.live.reload().then(() => this.requests.set(this.live.requests()));
   }
 
   selectRequest(request: InstallationRequest | undefined): void {

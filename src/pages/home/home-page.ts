@@ -8,42 +8,48 @@ import {
   viewChild,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController,
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, menu } from 'ionicons/icons';
 import { catchError, from, map, Subscription, switchMap, tap } from 'rxjs';
-import { type InstallationRequest, isNewRequest } from '../../models';
+import {
+  type InstallationRequest,
+  isInstallationRequest,
+  isNewRequest,
+  requestKey,
+} from '../../models';
+import { AppUpdateService } from '../../services/app-update-service';
 import { BackendCallError, statusOf } from '../../services/backend-call-error';
 import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LanguageService } from '../../services/language-service';
 import { NoticeService } from '../../services/notice-service';
-import { oneAtATime } from '../../services/one-at-a-time';
-import { PageStackService } from '../../services/page-stack-service';
-import { datesOf, groupRequests } from '../../services/request-groups';
+import { LiveRequestsService } from '../../services/live-requests-service';
+import { LazyScreen, PageStackService } from '../../services/page-stack-service';
+import { groupRequests } from '../../services/request-groups';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
 import { RequestService } from '../../services/request-service';
-import { loadStoredRequests } from '../../services/stored-requests';
 import { fillEmptyUnits } from '../../services/template-phases';
-import { InstallationDetailPage } from '../installation-detail/installation-detail-page';
+
+const installationDetail = new LazyScreen(() =>
+  import('../installation-detail/installation-detail-page').then((m) => m.InstallationDetailPage),
+);
 
 /** What a failed search tells, by the back end's status. */
 function failureKey(error: unknown): string {
@@ -84,6 +90,7 @@ function failureKey(error: unknown): string {
 })
 export class HomePage implements OnInit {
   private readonly store = inject(KeyValueStore);
+  private readonly live = inject(LiveRequestsService);
   private readonly persistence = inject(RequestPersistenceService);
   private readonly requestService = inject(RequestService);
   private readonly checklist = inject(ChecklistService);
@@ -93,10 +100,11 @@ export class HomePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
+  protected readonly appUpdate = inject(AppUpdateService);
 
   /** The listed requests: the very objects the other screens change. */
-  readonly requests = signal<InstallationRequest[]>([]);
-  readonly dates = signal<string[]>([]);
+  readonly requests = this.live.requests;
+  readonly dates = this.live.dates;
   readonly requestInputField = signal(false);
   readonly requestForm = new FormGroup({
     requestId: new FormControl('', {
@@ -116,20 +124,16 @@ export class HomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.persistence.start(() => void this.getRequests());
+    this.persistence.start();
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
   }
 
-  /** Reloads the list from the store; reloads never overlap, so no request is listed twice. */
-  readonly getRequests = oneAtATime(async () => {
-    const stored = await loadStoredRequests(this.store).catch(() => undefined);
-    if (stored) {
-      this.requests.set(stored.requests);
-      this.dates.set(datesOf(stored.requests));
-    }
-  });
+  /** Reloads the list from the store, keeping the live object of every listed request. */
+  getRequests(): Promise<void> {
+    return this.live.reload();
+  }
 
   async onAddNewRequest(): Promise<void> {
     const typed = this.requestForm.controls.requestId.value.trim();
@@ -140,18 +144,18 @@ export class HomePage implements OnInit {
       this.requestInputField.update((open) => !open);
       return;
     }
-    const listed = this.requests().find((r) => String(r.requestID) === typed);
-    if (listed && !(await this.confirmReplace(listed, typed))) {
+    const onDevice = await this.onDevice(typed);
+    if (onDevice && !(await this.confirmReplace(onDevice, typed))) {
       return;
     }
-    await this.search(typed, listed);
+    await this.search(typed);
   }
 
   onRequestClick(request: InstallationRequest): void {
     request.isNewRequest = false;
     void this.persistence.storeRequest(request);
     this.checklist.refreshView();
-    void this.pageStack.push(InstallationDetailPage, { installationRequest: request });
+    void this.pageStack.push(installationDetail, { installationRequest: request });
   }
 
   showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
@@ -168,28 +172,56 @@ export class HomePage implements OnInit {
     });
   }
 
+  /**
+   * The request of that ID on this device: the live one, else the stored copy (made live), or
+   * 'unreadable' for a stored copy that cannot be read; undefined when there is none.
+   */
+  private async onDevice(id: string): Promise<InstallationRequest | 'unreadable' | undefined> {
+    const live = this.live.find(id);
+    if (live) {
+      return live;
+    }
+    const key = requestKey({ requestID: id });
+    const keys = await this.store.keys().catch(() => [key]); // unsure: ask rather than overwrite
+    if (!keys.includes(key)) {
+      return undefined;
+    }
+    const stored = await this.store.get(key).catch(() => undefined);
+    if (!isInstallationRequest(stored)) {
+      return 'unreadable';
+    }
+    // A reload may have made it live meanwhile: that object stays the one.
+    const adopted = this.live.find(id) ?? stored;
+    this.live.put(adopted);
+    return adopted;
+  }
+
   /** Asks before a search would overwrite a request that may hold unsent work; true: replace. */
-  private async confirmReplace(listed: InstallationRequest, typed: string): Promise<boolean> {
+  private async confirmReplace(
+    onDevice: InstallationRequest | 'unreadable',
+    typed: string,
+  ): Promise<boolean> {
+    const open = { text: this.language.instant('button.openStored'), role: 'open' };
     const alert = await this.alerts.create({
       header: this.language.instant('home.alreadyStoredHeader', { id: typed }),
       message: this.language.instant('home.alreadyStoredMessage'),
       buttons: [
         { text: this.language.instant('comment.cancel'), role: 'cancel' },
-        { text: this.language.instant('button.openStored'), role: 'open' },
+        ...(onDevice === 'unreadable' ? [] : [open]),
         { text: this.language.instant('button.replaceStored'), role: 'replace' },
       ],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
-    if (role === 'open') {
+    if (role === 'open' && onDevice !== 'unreadable') {
       this.closeInput();
-      this.onRequestClick(listed);
+      this.onRequestClick(this.live.find(typed) ?? onDevice);
     }
     return role === 'replace';
   }
 
   /** One search with its own indicator; closing the indicator in any way cancels it. */
-  private async search(typed: string, replacing: InstallationRequest | undefined): Promise<void> {
+  private async search(typed: string): Promise<void> {
     let passed = false;
     // Closing the indicator ends the search, also one whose call has not started yet.
     const call = new Subscription();
@@ -217,7 +249,7 @@ export class HomePage implements OnInit {
       this.requestService
         .addNewRequest(typed)
         .pipe(
-          tap((request) => this.addDate(request.jobSiteInformation?.requestDate)),
+          tap((request) => this.live.addSearchDate(request.jobSiteInformation?.requestDate)),
           switchMap((request) =>
             this.requestService.getTemplate().pipe(
               catchError(() => from(this.checklist.getChecklistTemplate())),
@@ -233,22 +265,14 @@ export class HomePage implements OnInit {
         )
         .subscribe({
           next: (request) => {
+            // In the place of the live object of that ID, whatever reloads ran meanwhile.
+            this.live.put(request);
             void this.persistence.storeRequest(request);
-            this.requests.update((list) => {
-              const at = replacing ? list.indexOf(replacing) : -1;
-              return at >= 0 ? list.with(at, request) : [...list, request];
-            });
             finish(this.language.instant('message.added', { id: typed }));
           },
           error: (error: unknown) => finish(this.language.instant(failureKey(error))),
         }),
     );
-  }
-
-  private addDate(date: string | undefined): void {
-    if (date !== undefined && !this.dates().includes(date)) {
-      this.dates.update((dates) => [...dates, date]);
-    }
   }
 
   private closeInput(): void {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { type Observable, of, Subject, throwError } from 'rxjs';
+import { NEVER, type Observable, of, Subject, throwError } from 'rxjs';
 import { Installation, type InstallationRequest, type Phase, UnitType } from '../../models';
 import { BackendCallError } from '../../services/backend-call-error';
 import { ChecklistService } from '../../services/checklist-service';
@@ -10,6 +11,7 @@ import { RequestService } from '../../services/request-service';
 import { FakeOverlays, FakePageStack } from '../../testing/fake-overlays';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { makeRequest } from '../../testing/make-request';
+import { pressBackButton } from '../../testing/press-back-button';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
 import { ReportPage } from '../report/report-page';
@@ -137,6 +139,26 @@ describe('InstallationDetailPage', () => {
     ]);
   });
 
+  it('closes the open speed dial on the back button before passing the button on', async () => {
+    const { element } = await open(makeRequest());
+    const passedOn: string[] = [];
+    TestBed.inject(Platform).backButton.subscribeWithPriority(10, () => {
+      passedOn.push('stack');
+    });
+    const toggle = () => element.querySelector<HTMLElement>('.fab-toggle');
+    toggle()?.click();
+    TestBed.tick();
+    expect(toggle()?.getAttribute('aria-expanded')).toBe('true');
+
+    await pressBackButton();
+    TestBed.tick();
+    expect(toggle()?.getAttribute('aria-expanded')).toBe('false');
+    expect(passedOn).toEqual([]);
+
+    await pressBackButton();
+    expect(passedOn).toEqual(['stack']);
+  });
+
   it('closes to the home list after a partial save', async () => {
     const { page } = await open(makeRequest());
     await page.onSavePartialClick();
@@ -185,6 +207,7 @@ describe('InstallationDetailPage', () => {
     expect(page.isStartingDateSelected()).toBe(false);
     page.pickStartingDate('2027-04-30T09:15:00-04:00');
     expect(request.startingDate).toBe('2027-04-30');
+    expect(announced).toEqual([request]); // stored at once, before any save
     backend.waitingAnswer = throwError(() => new BackendCallError(0, 'offline'));
     await page.addNewDate();
     expect(request.startingDate).toBe('2027-04-30');
@@ -192,5 +215,51 @@ describe('InstallationDetailPage', () => {
       ['message.saveError', 5000, 1],
     ]);
     expect(stack.calls).toEqual([]);
+  });
+
+  describe('a save that never answers', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ['partial save', 'message.partialSave', 'message.reportSaveError'],
+      ['new starting date', 'message.newDate', 'message.saveError'],
+    ])('offers to cancel the %s after 30 s and ignores a late answer', async (_, text, failure) => {
+      const request = makeRequest({ startingDate: '2027-03-05' });
+      const { page } = await open(request);
+      const answer = new Subject<unknown>();
+      backend.partialAnswer = text === 'message.partialSave' ? NEVER : answer;
+      backend.waitingAnswer = answer;
+      vi.useFakeTimers();
+      const saving = text === 'message.partialSave' ? page.onSavePartialClick() : page.addNewDate();
+      await vi.advanceTimersByTimeAsync(29999);
+      expect(overlays.alerts).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(overlays.alerts.map((a) => [a.header, a.buttons.map((b) => b.text)])).toEqual([
+        [text, ['comment.cancel']],
+      ]);
+
+      overlays.alerts[0]?.buttons[0]?.handler?.();
+      await saving;
+      expect(overlays.loadings.map((l) => [l.message, l.dismissed])).toEqual([[text, true]]);
+      expect(overlays.toasts.map((t) => t.message)).toEqual([failure]);
+      answer.next({ saved: true });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stack.calls).toEqual([]);
+      expect(request.startingDate).toBe('2027-03-05');
+      expect(announced).toEqual([]);
+    });
+  });
+
+  it('skips units that are not objects and leaves them in the request', async () => {
+    const unit = new Installation('Fan', UnitType.Qv5, false, 4, phases());
+    const installations = [null, 5, unit] as unknown as Installation[];
+    const request = makeRequest({ installations });
+    const { page, element } = await open(request);
+    expect(element.querySelectorAll('.unit-card')).toHaveLength(1);
+    expect(page.readyForReport()).toBe(true);
+    expect(page.hasIncompleteInstallations()).toBe(false);
+    expect(request.installations).toEqual([null, 5, unit]);
   });
 });

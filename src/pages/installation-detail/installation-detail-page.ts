@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
   input,
   type OnInit,
@@ -20,14 +21,13 @@ import {
   IonModal,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
+  Platform,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendar, checkmarkCircle, close, cloudUpload, send } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { type Installation, type InstallationRequest, ModalResult } from '../../models';
+import { type Installation, type InstallationRequest, ModalResult, unitsOf } from '../../models';
 import { isNonEmptyAnswer } from '../../services/backend-call-error';
 import { ChecklistService } from '../../services/checklist-service';
 import { FilterService } from '../../services/filter-service';
@@ -36,9 +36,9 @@ import { LanguageService } from '../../services/language-service';
 import { NoticeService } from '../../services/notice-service';
 import { PageStackService } from '../../services/page-stack-service';
 import { RequestService } from '../../services/request-service';
+import { SaveIndicatorService } from '../../services/save-indicator-service';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
-import { ReportPage } from '../report/report-page';
 import { UnitVerificationPage } from '../unit-verification/unit-verification-page';
 import { ProgressRing } from './progress-ring';
 
@@ -71,7 +71,7 @@ export class InstallationDetailPage implements OnInit {
   private readonly requests = inject(RequestService);
   private readonly language = inject(LanguageService);
   private readonly pageStack = inject(PageStackService);
-  private readonly loadings = inject(LoadingController);
+  private readonly saves = inject(SaveIndicatorService);
   private readonly notices = inject(NoticeService);
   private readonly modals = inject(ModalController);
 
@@ -105,11 +105,20 @@ export class InstallationDetailPage implements OnInit {
 
   constructor() {
     addIcons({ add, calendar, checkmarkCircle, close, cloudUpload, send });
+    // The phone's back button closes the open speed dial before it leaves the screen.
+    const back = inject(Platform).backButton.subscribeWithPriority(20, (processNextHandler) => {
+      if (this.fabOpen()) {
+        this.fabOpen.set(false);
+      } else {
+        processNextHandler();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => back.unsubscribe());
   }
 
-  /** The request's own units array (not a copy). */
+  /** The request's units (entries that are not units are left in the document, unshown). */
   get installations(): Installation[] {
-    return this.installationRequest().installations ?? [];
+    return unitsOf(this.installationRequest());
   }
 
   ngOnInit(): void {
@@ -127,6 +136,11 @@ export class InstallationDetailPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.refresh();
+  }
+
+  /** A speed dial left open under the next screen would take that screen's back button. */
+  ionViewWillLeave(): void {
+    this.fabOpen.set(false);
   }
 
   onInstallationClick(unit: Installation): void {
@@ -153,28 +167,21 @@ export class InstallationDetailPage implements OnInit {
   async onSavePartialClick(): Promise<void> {
     this.fabOpen.set(false);
     const request = this.installationRequest();
-    const loading = await this.loadings.create({
-      message: this.language.instant('message.partialSave'),
-      backdropDismiss: false,
-    });
-    await loading.present();
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.requests.savePartialRequest(request));
-    } catch {
-      await loading.dismiss();
-      await this.showPartialSaveFailure();
+    const outcome = await this.saves.run(
+      this.language.instant('message.partialSave'),
+      this.requests.savePartialRequest(request),
+      (answer) => {
+        if (!isNonEmptyAnswer(answer)) {
+          // The client announced the save and the stored copy is about to be removed: stored
+          // again in this turn, the write takes the removal's place and the request stays.
+          this.saveState();
+        }
+      },
+    );
+    if (outcome.kind !== 'answered' || !isNonEmptyAnswer(outcome.value)) {
+      await this.toast(this.language.instant('message.reportSaveError'), 0, true);
       return;
     }
-    if (!isNonEmptyAnswer(answer)) {
-      // The client announced the save and the stored copy is being removed: store it again,
-      // in this same turn, so the write is queued behind the removal and before the reload.
-      this.saveState();
-      await loading.dismiss();
-      await this.showPartialSaveFailure();
-      return;
-    }
-    await loading.dismiss();
     await this.toast(this.language.instant('message.requestSaved'), 5000);
     await this.pageStack.popToRoot();
   }
@@ -198,30 +205,28 @@ export class InstallationDetailPage implements OnInit {
     const day = typeof value === 'string' ? /^\d{4}-\d{2}-\d{2}/.exec(value)?.[0] : undefined;
     if (day) {
       this.installationRequest().startingDate = day;
-      this.checklist.refreshView();
+      this.saveState(); // kept on the device at once, like every other change
     }
     this.datePickerOpen.set(false);
   }
 
   async addNewDate(): Promise<void> {
     const request = this.installationRequest();
-    const loading = await this.loadings.create({
-      message: this.language.instant('message.newDate'),
-      backdropDismiss: false,
-    });
-    await loading.present();
     const date = toStartingDateText(request.startingDate);
-    try {
-      await firstValueFrom(this.requests.saveWaitingDate(request, date));
-    } catch {
-      await loading.dismiss();
+    const outcome = await this.saves.run(
+      this.language.instant('message.newDate'),
+      this.requests.saveWaitingDate(request, date),
+      () => {
+        // Stored again in the turn the answer arrives: the write takes the place of the
+        // client's removal, so the device never lacks a copy, and precedes the list reload.
+        request.startingDate = date;
+        this.saveState();
+      },
+    );
+    if (outcome.kind !== 'answered') {
       await this.toast(this.language.instant('message.saveError'), 5000, true);
       return;
     }
-    // Stored again in the turn the answer arrives: behind the removal, before the list reloads.
-    request.startingDate = date;
-    this.saveState();
-    await loading.dismiss();
     await this.toast(this.language.instant('message.newDateSaved'), 3000);
     await this.pageStack.popToRoot();
   }
@@ -239,6 +244,8 @@ export class InstallationDetailPage implements OnInit {
         return;
       }
     }
+    // The report screens and their dialogs load on first use: the start-up never pays for them.
+    const { ReportPage } = await import('../report/report-page');
     await this.pageStack.push(ReportPage, { installationRequest: request });
   }
 
@@ -257,10 +264,6 @@ export class InstallationDetailPage implements OnInit {
   private refresh(): void {
     this.filtersLoaded.update((n) => n + 1);
     this.readyForReport.set(this.installations.some((unit) => this.filters.isComplete(unit)));
-  }
-
-  private showPartialSaveFailure(): Promise<void> {
-    return this.toast(this.language.instant('message.reportSaveError'), 0, true);
   }
 
   private toast(message: string, duration: number, closable = false): Promise<void> {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -88,6 +97,9 @@ export class UnitVerificationPage {
 
   constructor() {
     addIcons({ arrowBack });
+    // The phone's back button leaves the name step as the back arrow does, keeping what was typed.
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    inject(DestroyRef).onDestroy(this.pageStack.onBack(host, () => this.backOneStep()));
   }
 
   setText(field: UnitText, value: string | null | undefined): void {
@@ -118,11 +130,18 @@ export class UnitVerificationPage {
   }
 
   back(): void {
-    if (this.view() === 'unitName') {
-      this.view.set('unitInfo');
-    } else {
+    if (!this.backOneStep()) {
       void this.pageStack.pop();
     }
+  }
+
+  /** From the name step back to the first step; false on the first step. */
+  private backOneStep(): boolean {
+    if (this.view() !== 'unitName') {
+      return false;
+    }
+    this.view.set('unitInfo');
+    return true;
   }
 
   private async finishNewUnit(): Promise<void> {

@@ -1,0 +1,5 @@
+package com.kestrom.servalto;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,69 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { expect, test } from './fixtures';
+import { buildIsCurrent } from '../scripts/build.mjs';
+import { startOwnServer } from './own-server';
+
+// The README's commands as a newcomer runs them; no browser needed.
+test.describe('the commands', () => {
+  let scratch: string;
+  test.beforeEach(() => {
+    scratch = mkdtempSync(path.join(tmpdir(), 'servalto-commands-'));
+  });
+  test.afterEach(() => {
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  test('npm start skips a current build, tells where it runs and closes the database on Ctrl+C', async ({
+    request,
+  }) => {
+    test.setTimeout(180_000);
+    const wasCurrent = buildIsCurrent();
+    const dataDir = path.join(scratch, 'data');
+    const server = await startOwnServer(
+      ['scripts/start.mjs'],
+      { DATA_DIR: dataDir },
+      { timeoutMs: 150_000 },
+    );
+    if (wasCurrent) {
+      expect(server.output()).toContain('The app is built from the current sources');
+    }
+    expect(server.output()).toMatch(
+      /Servalto is running on http:\/\/127\.0\.0\.1:\d+\/ .*Demo request IDs: 1001, 1002, 1003, 1004, 1005, 1006; 1099 is locked/,
+    );
+    const added = await request.post(`${server.url}/api/request/add/1001`, {
+      headers: { 'Content-Type': 'application/json' },
+    });
+    expect(added.status()).toBe(200);
+    expect(existsSync(path.join(dataDir, 'servalto.sqlite-wal'))).toBe(true);
+
+    // A terminal's Ctrl+C reaches the whole group, and npm passes it on once more.
+    process.kill(-server.process.pid!, 'SIGINT');
+    process.kill(-server.process.pid!, 'SIGINT');
+    expect(await server.stop()).toEqual({ code: 0, signal: null });
+    expect(readdirSync(dataDir).filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
+  });
+
+  test('npm run server installs the dependencies on a fresh clone', async () => {
+    test.skip(!process.env['CI'], 'installs every dependency: run in CI only');
+    test.setTimeout(600_000);
+    const clone = path.join(scratch, 'clone');
+    execFileSync('git', ['clone', '--quiet', '--depth', '1', `file://${path.resolve('.')}`, clone]);
+    expect(existsSync(path.join(clone, 'node_modules'))).toBe(false);
+    const dataDir = path.join(scratch, 'data');
+    const server = await startOwnServer(
+      ['run', 'server'],
+      { DATA_DIR: dataDir },
+      { command: 'npm', cwd: clone, timeoutMs: 540_000 },
+    );
+    expect(server.output()).toContain('Installing dependencies from the lockfile');
+    const template = await fetch(`${server.url}/api/template`);
+    expect(template.status).toBe(200);
+    // npm reports the TERM itself (143); the back end under it closes its database.
+    await server.stop();
+    expect(server.output()).not.toContain('could not close');
+    expect(readdirSync(dataDir).filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
+  });
+});

@@ -1,0 +1,4 @@
+export function checkServerUrl(
+  text: string | undefined,
+  options?: { development?: boolean },
+): string;

@@ -1,0 +1,2 @@
+export function precompressFolder(folder: string): void;
+export function newestChange(paths: string[]): number;

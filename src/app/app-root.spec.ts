@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+import {
+  AlertController,
+  IonNav,
+  LoadingController,
+  ModalController,
+  PopoverController,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { DeviceShellService } from '../services/device-shell-service';
+import { LanguageService } from '../services/language-service';
+import { PageStackService } from '../services/page-stack-service';
+import { FakePageStack } from '../testing/fake-overlays';
+import { pressBackButton } from '../testing/press-back-button';
+import { AppRoot } from './app-root';
+
+describe('AppRoot and the phone back button', () => {
+  it.each([
+    ['goes one screen back', { depth: 3, shown: undefined, pops: 1, exits: 0 }],
+    ['leaves the app on the home screen', { depth: 1, shown: undefined, pops: 0, exits: 1 }],
+    [
+      'does nothing while a loading indicator is up',
+      { depth: 2, shown: 'loading', pops: 0, exits: 0 },
+    ],
+    [
+      'does nothing under a dialog that must be answered',
+      { depth: 2, shown: 'alert', pops: 0, exits: 0 },
+    ],
+  ] as const)('%s', async (_, { depth, shown, pops, exits }) => {
+    const stack = new FakePageStack();
+    stack.depth = depth;
+    let exited = 0;
+    const top = (kind: string) => ({
+      getTop: () =>
+        Promise.resolve(
+          shown === kind
+            ? { classList: { contains: () => false } }
+            : kind === 'modal'
+              ? { classList: { contains: (name: string) => name === 'overlay-hidden' } } // closed inline
+              : undefined,
+        ),
+    });
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        { provide: PageStackService, useValue: stack },
+        {
+          provide: LanguageService,
+          useValue: { initializeLocalization: () => Promise.resolve(), instant: (k: string) => k },
+        },
+        {
+          provide: DeviceShellService,
+          useValue: {
+            keepStoragePersistent: () => Promise.resolve(true),
+            prepare: () => Promise.resolve(),
+            listenForBackButton: () => Promise.resolve(),
+            exitApp: () => {
+              exited++;
+              return Promise.resolve();
+            },
+          },
+        },
+        { provide: LoadingController, useValue: top('loading') },
+        { provide: AlertController, useValue: top('alert') },
+        { provide: ModalController, useValue: top('modal') },
+        { provide: PopoverController, useValue: top('popover') },
+      ],
+    });
+    TestBed.overrideComponent(AppRoot, { set: { imports: [IonNav], template: '<ion-nav />' } });
+    TestBed.createComponent(AppRoot).detectChanges();
+
+    await pressBackButton();
+
+    expect(stack.calls.filter(([call]) => call === 'pop')).toHaveLength(pops);
+    expect(exited).toBe(exits);
+  });
+});

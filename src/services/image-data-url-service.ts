@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+
+/** Pictures turned into PNG data URLs, for the report document. */
+@Injectable({ providedIn: 'root' })
+export class ImageDataUrlService {
+  /** The loaded picture at its natural size, drawn at the origin and encoded as PNG. */
+  async toPngDataUrl(image: HTMLImageElement): Promise<string> {
+    await image.decode(); // resolves at once when loaded; rejects when the picture cannot be read
+    const canvas = document.createElement('canvas');
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (!context) {
+      throw new Error('No drawing context for the picture');
+    }
+    context.drawImage(image, 0, 0);
+    return canvas.toDataURL('image/png');
+  }
+}

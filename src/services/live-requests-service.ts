@@ -1,0 +1,93 @@
+import { computed, inject, Injectable, signal } from '@angular/core';
+import { type InstallationRequest } from '../models';
+import { ChecklistService } from './checklist-service';
+import { KeyValueStore } from './key-value-store';
+import { LiveRequests } from './live-requests';
+import { oneAtATime } from './one-at-a-time';
+import { datesOf, groupDateOf } from './request-groups';
+import { loadStoredRequests } from './stored-requests';
+
+/**
+ * Owner of the requests being worked on: one object per request ID for the whole run, handed to
+ * every screen. The home and export screens list it; reloads from the store merge into it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LiveRequestsService {
+  private readonly store = inject(KeyValueStore);
+  private readonly checklist = inject(ChecklistService);
+  private readonly live = new LiveRequests();
+  private readonly list = signal<readonly InstallationRequest[]>([]);
+  private readonly reloadDates = signal<readonly string[]>([]);
+  private readonly searchDates = signal<readonly string[]>([]);
+
+  /** The live requests, stored ones in key order first. */
+  readonly requests = this.list.asReadonly();
+
+  /**
+   * The date headings: the last reload's dates, the dates searches added since, and the group
+   * date of any live request standing under none of them (a new starting date moves its card).
+   */
+  readonly dates = computed(() => {
+    this.checklist.revision(); // starting dates change in place
+    const dates = [...new Set([...this.reloadDates(), ...this.searchDates()])];
+    for (const request of this.list()) {
+      const under = dates.some(
+        (date) => request.jobSiteInformation?.requestDate === date || groupDateOf(request) === date,
+      );
+      if (!under) {
+        dates.push(groupDateOf(request));
+      }
+    }
+    return dates;
+  });
+
+  /** Merges what the store holds into the live requests; reloads never overlap. */
+  readonly reload = oneAtATime(async () => {
+    const start = this.live.startReload();
+    const stored = await loadStoredRequests(this.store).catch(() => undefined);
+    if (!stored) {
+      return; // a store that cannot be read changes nothing shown
+    }
+    this.live.merge(stored.requests, start);
+    this.publish();
+    this.reloadDates.set(datesOf(this.live.requests));
+    this.searchDates.set([]);
+  });
+
+  find(id: string | number): InstallationRequest | undefined {
+    return this.live.find(id);
+  }
+
+  /** True when the request is (now) the live object of its ID and so the one to store. */
+  announce(request: InstallationRequest): boolean {
+    const live = this.live.announce(request);
+    this.publish();
+    return live;
+  }
+
+  /** A fetched or adopted record becomes the live object of its ID, in the place of the old one. */
+  put(record: InstallationRequest): void {
+    this.live.put(record);
+    this.publish();
+  }
+
+  handOver(request: InstallationRequest): void {
+    this.live.handOver(request);
+    this.publish();
+  }
+
+  removed(request: InstallationRequest): void {
+    this.live.removed(request);
+  }
+
+  /** A date a search added: its heading shows until the next reload. */
+  addSearchDate(date: string | undefined): void {
+    if (date !== undefined && !this.searchDates().includes(date)) {
+      this.searchDates.update((dates) => [...dates, date]);
+    }
+  }
+
+  private publish(): void {
+    this.list.set(this.live.requests);
+  }
+}
