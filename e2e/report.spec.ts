@@ -127,6 +127,10 @@ test.describe('customer report', () => {
     await expect(send).toBeDisabled();
     await page.locator(`${signing} [data-signer="customer"] .add-signature`).click();
     await expect(page.locator(`${dialog} .name-input input`)).toHaveValue('Pieter Jansen');
+    await expect(page.locator('ion-modal').last().locator('.modal-wrapper')).toHaveCSS(
+      'opacity',
+      '1',
+    );
     await animationsDone(page);
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: 'test-results/signing-dialog.png' });
@@ -205,6 +209,14 @@ test.describe('customer report', () => {
     const office = await context.newPage();
     await expect(await officeRow(office, 'Requests', '1001')).not.toContainText('completed');
 
+    // The mail server refuses: the back end answers the e-mail request with a failure.
+    await page.route('**/api/mail/send-report', (route) =>
+      route.fulfill({
+        status: 502,
+        contentType: 'application/json',
+        body: '{"statusCode":502,"error":"Bad Gateway","message":"The mail server refused"}',
+      }),
+    );
     await send.click();
     await expectToast(page, 'Request saved');
     await expect(page.locator('app-home-page')).toBeVisible();

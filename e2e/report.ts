@@ -72,7 +72,17 @@ export async function drawSignature(page: Page): Promise<void> {
 
 /** Waits until no animation runs on the page (a dialog has finished opening or closing). */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  // Two frames first: an overlay created a moment ago may not have started its animation yet.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(
+              document.getAnimations().every((animation) => animation.playState !== 'running'),
+            ),
+          ),
+        ),
+      ),
   );
 }

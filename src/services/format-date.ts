@@ -1,14 +1,22 @@
-import { format, isValid, parse } from 'date-fns';
+import { isExists } from 'date-fns';
 
-const appDateFormat = 'dd.MM.yyyy';
+// The platform's own formatter: date-fns' format and parse would bring their whole pattern
+// machinery into the first screen's script for this one fixed form.
+const monthAndDay = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
 
 /** Reads a "DD.MM.YYYY" text as a calendar day; undefined when it is not one. */
 export function parseAppDate(text: string): Date | undefined {
-  if (!/^\d{2}\.\d{2}\.\d{4}$/.test(text)) {
+  const parts = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(text);
+  if (!parts) {
     return undefined;
   }
-  const date = parse(text, appDateFormat, new Date(2000, 0, 1));
-  return isValid(date) ? date : undefined;
+  const [day, month, year] = [Number(parts[1]), Number(parts[2]) - 1, Number(parts[3])];
+  if (!isExists(year, month, day)) {
+    return undefined;
+  }
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day); // years below 100 stay as written
+  return date;
 }
 
 /**
@@ -19,7 +27,7 @@ export function parseAppDate(text: string): Date | undefined {
  */
 export function formatDate(text: string): string {
   const date = parseAppDate(text);
-  return date ? format(date, 'MMMM d') : text;
+  return date ? monthAndDay.format(date) : text;
 }
 
 /**
