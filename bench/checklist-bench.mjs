@@ -1,10 +1,11 @@
 // Answering every subject of the longest phase of the demo template, in a phone-sized Chromium
 // against the production build: the long main-thread tasks (over 50 ms) while doing so.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildIsCurrent, buildWebApp } from '../scripts/build.mjs';
 import { requireChrome } from '../scripts/find-chrome.mjs';
 
 // Request 1005's first unit (Orbex_K3X, K31) shows the most subjects in one phase: parameters.
@@ -34,10 +35,7 @@ async function waitFor(url) {
 }
 
 export async function checklistBench(chromium) {
-  const build = spawnSync('node_modules/.bin/ng', ['build', '--configuration=production'], {
-    stdio: 'ignore',
-  });
-  if (build.status !== 0) {
+  if (!buildIsCurrent() && buildWebApp() !== 0) {
     throw new Error('The production build failed');
   }
   const port = await freePort();
