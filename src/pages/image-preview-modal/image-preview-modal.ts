@@ -68,6 +68,7 @@ export class ImagePreviewModal implements OnInit {
     const modal = await this.modals.create({
       component: ImageNameModal,
       componentProps: { imageName: this.name() },
+      htmlAttributes: { 'aria-label': this.language.instant('comment.editImageName') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
