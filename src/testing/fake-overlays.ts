@@ -10,7 +10,7 @@ import { type Provider } from '@angular/core';
 export class FakeOverlays {
   readonly toasts: { message: string; duration?: number; buttons?: unknown[] }[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
-  readonly modals: { component: unknown; cssClass?: string }[] = [];
+  readonly modals: { component: unknown; cssClass?: string; componentProps?: object }[] = [];
   modalResult: unknown;
 
   providers(): Provider[] {
@@ -44,7 +44,7 @@ export class FakeOverlays {
       {
         provide: ModalController,
         useValue: {
-          create: (options: { component: unknown; cssClass?: string }) => {
+          create: (options: { component: unknown; cssClass?: string; componentProps?: object }) => {
             this.modals.push(options);
             return Promise.resolve({
               present: () => Promise.resolve(),

@@ -110,6 +110,9 @@ export class ChecklistPage implements OnInit {
       })),
       selected: position >= 0 ? phases[position] : undefined,
       nextLabel: next ? this.language.instant(`textKey.${next.id}.s`) : '',
+      // Read before the cards render, so that they offer photos by the current quota.
+      quotaText: this.imageQuotaText,
+      quotaStyle: this.getMaxImageInfoBadgeStyle() ?? '',
     };
   });
 
@@ -194,7 +197,7 @@ export class ChecklistPage implements OnInit {
     return this.checklist.isActiveUnitImageQuotaFull ? 'too-many-images-warning' : undefined;
   }
 
-  /** Read on every refresh of the screen, which keeps the quota flag of the cards current. */
+  /** Read on every announcement, which keeps the quota flag of the cards current. */
   get imageQuotaText(): string {
     this.updateImageStorageUsed();
     return imageQuotaText(unitImageCharacters(this.installation()), (key) =>

@@ -233,6 +233,7 @@ export class ChecklistSubjectComponent {
     const text = await this.askComment();
     if (text !== undefined) {
       this.subject().comment = text;
+      this.edits.update((n) => n + 1);
       this.saveState();
     }
   }
@@ -292,6 +293,7 @@ export class ChecklistSubjectComponent {
 
   private answer(answer: Answer): void {
     this.subject().answer = answer;
+    this.edits.update((n) => n + 1); // the header shows the answer before the panel stores it
     this.setActive(false);
     this.emitCheck();
   }
