@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { type Observable, of, Subject as Stream, throwError } from 'rxjs';
+import { type Observable, of, throwError } from 'rxjs';
 import { Answer, type Phase, UnitType } from '../../models';
 import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';

@@ -83,7 +83,8 @@ describe('ChecklistPhaseComponent', () => {
     await panel.advance(249);
     expect(activations).toEqual([]);
     await panel.advance(1);
-    expect(activations).toEqual([{ yOffset: expect.any(Number), cardHeight: expect.any(Number) }]);
+    expect(activations).toHaveLength(1);
+    expect(Object.keys(activations[0]).sort()).toEqual(['cardHeight', 'yOffset']);
     await panel.advance(5000);
     expect([activations.length, announced, panel.isOpen('1.1'), panel.isOpen('1.3')]).toEqual([
       1,
@@ -160,7 +161,7 @@ describe('ChecklistPhaseComponent', () => {
     expect([panel.unit.progress, activations.length]).toEqual([1, 0]);
   });
 
-  it('keeps a done phase done and a phase without shown subjects done from the start', async () => {
+  it('keeps a done phase done and a phase without shown subjects done from the start', () => {
     const empty = makePhase([makeSubject(1, { answer: Answer.OK })], { noOfSubjects: 0 });
     const panel = open(empty, ['1.1']);
     expect(panel.fixture.componentInstance.isPhaseDone()).toBe(true);

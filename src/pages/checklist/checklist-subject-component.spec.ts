@@ -102,7 +102,7 @@ describe('ChecklistSubjectComponent', () => {
       ],
     });
     const c = await open(subject);
-    const okDisabled = () => c.card['view']().okDisabled;
+    const okDisabled = () => (c.query('.ok-button') as HTMLIonButtonElement).disabled;
     expect(okDisabled()).toBe(true);
     await c.fire('ion-input.field-input', 'ionInput', { value: ' ' });
     expect([subject.fields![0].answer, okDisabled(), announced]).toEqual([' ', true, 0]);
