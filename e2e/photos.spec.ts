@@ -107,7 +107,10 @@ test.describe('photos, comments and info texts', () => {
     await card.locator('.header-toggle').click();
     let chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: 'Choose a photo' }).click();
-    await (await chooser).setFiles([]);
+    // Closing the chooser without a file is what the browser reports as its cancel event.
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await (await chooser).element().dispatchEvent('cancel');
     chooser = page.waitForEvent('filechooser');
     await card.getByRole('button', { name: 'Choose a photo' }).click();
     await (
@@ -121,6 +124,7 @@ test.describe('photos, comments and info texts', () => {
     await expect(failures).toBeVisible();
     await expect(card.locator('.photo-row')).toHaveCount(0);
     expect(await storedPhotos(page)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   test('writes a comment and opens an info dialog with its warning first', async ({ page }) => {
