@@ -99,7 +99,7 @@ test.describe('photos, comments and info texts', () => {
     await expect(badge).toHaveText(`${onePhoto} % of max image storage used for the unit`);
   });
 
-  test('keeps the photos unchanged when the file chooser is cancelled or the file is no picture', async ({
+  test('adds nothing for a cancelled chooser or a file that is no picture, and scales without the worker', async ({
     page,
   }) => {
     await openChecklist(page);
@@ -125,6 +125,13 @@ test.describe('photos, comments and info texts', () => {
     await expect(card.locator('.photo-row')).toHaveCount(0);
     expect(await storedPhotos(page)).toEqual([]);
     expect(errors).toEqual([]);
+
+    // Without its worker (a browser that cannot start one) the picture is scaled on the page.
+    await page.route('**/worker-*.js', (route) => route.abort());
+    await pickFromAlbum(page, card);
+    await expect(card.locator('.photo-row')).toHaveText(['image_1.1_0']);
+    await expect.poll(async () => (await storedPhotos(page)).length).toBe(1);
+    expect((await storedPhotos(page))[0].imageData.length).toBeLessThan(500_000);
   });
 
   test('writes a comment and opens an info dialog with its warning first', async ({ page }) => {
