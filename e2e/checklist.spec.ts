@@ -69,6 +69,7 @@ test.describe('checklist', () => {
     const counts: number[] = [];
     for (let t = 0; t < 4; t++) {
       await tabs(page).nth(t).click();
+      await expect(page.locator(`${checklist} .phase-number`)).toHaveText(`${t + 1}.0.`);
       const cards = page.locator(`${checklist} .subject-card`);
       const total = await cards.count();
       counts.push(total);

@@ -54,6 +54,10 @@ try {
 
 await photoBench();
 
+console.log('');
+const { checklistBench } = await import('../bench/checklist-bench.mjs');
+await checklistBench(chromium);
+
 const serverBench = 'server/bench/partial-save-bench.ts';
 if (existsSync(serverBench)) {
   console.log('');
