@@ -53,6 +53,8 @@ export class InfoService {
       component: InfoModal,
       componentProps: fileName ? { texts, image: rules.infoImagePath(fileName) } : { texts },
       cssClass: 'select-modal',
+      // The dialog's name for screen readers; the overlay moves it onto its dialog element.
+      htmlAttributes: { 'aria-label': 'Info' },
     });
     await modal.present();
   }

@@ -6,18 +6,30 @@ import { jpegDataUrl, type ShrinkAnswer, shrinkPhoto } from './shrink-photo';
  * allows it, so a 12-megapixel picture never holds up the screen; else on this thread.
  */
 export async function encodePhoto(picture: Blob): Promise<string> {
-  if (typeof Worker !== 'undefined' && typeof OffscreenCanvas !== 'undefined') {
-    return inWorker(picture);
+  if (typeof OffscreenCanvas === 'undefined') {
+    return onPageCanvas(picture);
   }
-  if (typeof OffscreenCanvas !== 'undefined') {
-    return shrinkPhoto(picture);
+  if (typeof Worker !== 'undefined') {
+    const answer = await inWorker(picture);
+    if (answer !== workerUnavailable) {
+      return answer;
+    }
   }
-  return onPageCanvas(picture);
+  return shrinkPhoto(picture);
 }
 
-function inWorker(picture: Blob): Promise<string> {
-  const worker = new Worker(new URL('./shrink-photo.worker', import.meta.url), { type: 'module' });
-  return new Promise<string>((resolve, reject) => {
+const workerUnavailable = Symbol('worker unavailable');
+
+// A worker that cannot start (no module workers, a blocked script) answers workerUnavailable, so
+// the picture is then done on the page; a picture the worker cannot read rejects.
+function inWorker(picture: Blob): Promise<string | typeof workerUnavailable> {
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./shrink-photo.worker', import.meta.url), { type: 'module' });
+  } catch {
+    return Promise.resolve(workerUnavailable);
+  }
+  return new Promise<string | typeof workerUnavailable>((resolve, reject) => {
     worker.addEventListener('message', (event: MessageEvent<ShrinkAnswer>) => {
       const answer = event.data;
       if ('dataUrl' in answer) {
@@ -26,7 +38,10 @@ function inWorker(picture: Blob): Promise<string> {
         reject(new Error(answer.error));
       }
     });
-    worker.addEventListener('error', (event) => reject(new Error(event.message)));
+    worker.addEventListener('error', (event) => {
+      event.preventDefault();
+      resolve(workerUnavailable);
+    });
     worker.postMessage(picture);
   }).finally(() => worker.terminate());
 }

@@ -245,6 +245,7 @@ export class ChecklistSubjectComponent {
     const modal = await this.modals.create({
       component: ImagePreviewModal,
       componentProps: { imageData: image.imageData, imageName: image.imageName },
+      htmlAttributes: { 'aria-label': this.language.instant('comment.imagePreview') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<Partial<SubjectImage>>();
@@ -284,6 +285,7 @@ export class ChecklistSubjectComponent {
     const modal = await this.modals.create({
       component: CommentModal,
       componentProps: { comment: this.subject().comment ?? '' },
+      htmlAttributes: { 'aria-label': this.language.instant('comment.header') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<unknown>();

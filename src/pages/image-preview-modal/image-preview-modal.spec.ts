@@ -65,7 +65,7 @@ describe('ImagePreviewModal', () => {
     const shown = () => {
       fixture.detectChanges();
       return {
-        title: element.querySelector('ion-title')?.textContent?.trim(),
+        title: element.querySelector('.preview-title')?.textContent?.trim(),
         src: element.querySelector('img')?.getAttribute('src'),
       };
     };

@@ -13,7 +13,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
@@ -32,16 +31,7 @@ import { ImageNameModal } from '../image-name-modal/image-name-modal';
  */
 @Component({
   selector: 'app-image-preview-modal',
-  imports: [
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, TranslatePipe],
   templateUrl: './image-preview-modal.html',
   styleUrl: './image-preview-modal.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -78,6 +68,7 @@ export class ImagePreviewModal implements OnInit {
     const modal = await this.modals.create({
       component: ImageNameModal,
       componentProps: { imageName: this.name() },
+      htmlAttributes: { 'aria-label': this.language.instant('comment.editImageName') },
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<string>();
