@@ -50,3 +50,20 @@ export async function pressPhoneBack(page: Page): Promise<void> {
     await run(0);
   });
 }
+
+/** Writes raw texts under keys of the app's IndexedDB, as a device that stored them earlier. */
+export async function storeTexts(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(async (texts) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('servalto', 1);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error ?? new Error('open failed'));
+    });
+    const tx = db.transaction('keyvalue', 'readwrite');
+    for (const [key, text] of Object.entries(texts)) {
+      tx.objectStore('keyvalue').put(text, key);
+    }
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    db.close();
+  }, entries);
+}

@@ -1,7 +1,7 @@
 import { type Page, type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
-import { addRequest, expectToast, pressPhoneBack, storedDocument } from './home';
+import { addRequest, expectToast, pressPhoneBack, storedDocument, storeTexts } from './home';
 
 const detail = 'app-installation-detail-page';
 /** The request's card; it stands under its request date too while that heading is shown. */
@@ -129,17 +129,7 @@ test.describe('one live request per ID', () => {
 
   test('asks before replacing a stored copy that is not listed', async ({ page }) => {
     await page.goto('/');
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('servalto', 1);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('open failed'));
-      });
-      const tx = db.transaction('keyvalue', 'readwrite');
-      tx.objectStore('keyvalue').put('{"requestID":"1005",', 'request_1005');
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
-    });
+    await storeTexts(page, { request_1005: '{"requestID":"1005",' });
     await addRequest(page, '1005');
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Request 1005 is already on this device');
@@ -213,22 +203,12 @@ test.describe('one live request per ID', () => {
 
   test('units and phases that are not objects are skipped, not thrown on', async ({ page }) => {
     await page.goto('/');
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('servalto', 1);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('open failed'));
-      });
-      const document = {
-        requestID: '4712',
-        jobSiteInformation: { requestDate: '20.12.2026' },
-        installations: [null, 3, { name: 'Fan', installationType: 'Qv5', phases: [null, 1] }],
-      };
-      const tx = db.transaction('keyvalue', 'readwrite');
-      tx.objectStore('keyvalue').put(JSON.stringify(document), 'request_4712');
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
-    });
+    const document = {
+      requestID: '4712',
+      jobSiteInformation: { requestDate: '20.12.2026' },
+      installations: [null, 3, { name: 'Fan', installationType: 'Qv5', phases: [null, 1] }],
+    };
+    await storeTexts(page, { request_4712: JSON.stringify(document) });
     await page.reload();
     await card(page, '4712').click();
     await expect(page.locator(`${detail} .unit-card`)).toHaveCount(1);

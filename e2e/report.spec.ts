@@ -127,6 +127,10 @@ test.describe('customer report', () => {
     await expect(send).toBeDisabled();
     await page.locator(`${signing} [data-signer="customer"] .add-signature`).click();
     await expect(page.locator(`${dialog} .name-input input`)).toHaveValue('Pieter Jansen');
+    await expect(page.locator('ion-modal').last().locator('.modal-wrapper')).toHaveCSS(
+      'opacity',
+      '1',
+    );
     await animationsDone(page);
     await expectNoSeriousViolations(page);
     await page.screenshot({ path: 'test-results/signing-dialog.png' });

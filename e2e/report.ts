@@ -72,19 +72,30 @@ export async function drawSignature(page: Page): Promise<void> {
 
 /** Waits until no animation runs on the page (a dialog has finished opening or closing). */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    // Ionic animates its dialogs inside their shadow roots, which the document's list leaves out.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const root of roots) {
-      // The loop also visits the roots it adds.
-      for (const element of root.querySelectorAll('*')) {
-        if (element.shadowRoot) {
-          roots.push(element.shadowRoot);
-        }
-      }
-    }
-    return roots.every((root) =>
-      root.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-  });
+  // Two frames first: an overlay created a moment ago may not have started its animation yet.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            // Ionic animates its dialogs inside their shadow roots, which the document's list
+            // leaves out.
+            const roots: (Document | ShadowRoot)[] = [document];
+            for (const root of roots) {
+              // The loop also visits the roots it adds.
+              for (const element of root.querySelectorAll('*')) {
+                if (element.shadowRoot) {
+                  roots.push(element.shadowRoot);
+                }
+              }
+            }
+            resolve(
+              roots.every((root) =>
+                root.getAnimations().every((animation) => animation.playState !== 'running'),
+              ),
+            );
+          }),
+        ),
+      ),
+  );
 }

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
-import { addRequest, expectToast } from './home';
+import { addRequest, expectToast, storeTexts } from './home';
 
 test.describe('app shell', () => {
   test('the side menu shows its entries and the version', async ({ page }) => {
@@ -48,17 +48,9 @@ test.describe('app shell', () => {
     page,
   }) => {
     await page.goto('/');
-    await page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('servalto', 1);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('open failed'));
-      });
-      const tx = db.transaction('keyvalue', 'readwrite');
-      tx.objectStore('keyvalue').put('{"requestID":4711,"unknownLater":{"a":1}}', 'request_4711');
-      tx.objectStore('keyvalue').put('{"requestID":', 'request_broken');
-      await new Promise((resolve) => (tx.oncomplete = resolve));
-      db.close();
+    await storeTexts(page, {
+      request_4711: '{"requestID":4711,"unknownLater":{"a":1}}',
+      request_broken: '{"requestID":',
     });
     await page.reload();
     await expect(page.locator('app-home-page ion-card')).toHaveCount(1);

@@ -52,8 +52,7 @@ test.describe('installation detail and unit verification', () => {
     await expect(page.locator(verification)).toContainText("Enter the unit's name");
     await page.locator(`${verification} ion-input input`).fill('Winder drive 2');
     await page.getByRole('button', { name: 'Continue to checklist' }).click();
-    await expect(page.locator('app-checklist-page .unit-name')).toHaveText('Winder drive 2');
-    await expect(page.locator('app-checklist-page .unit-type')).toHaveText('Orbex_K22');
+    await expect(page.locator('app-checklist-page .phase-tabs ion-segment-button')).toHaveCount(4);
     await page.locator('app-checklist-page ion-back-button').click();
     await expect(page.locator(detail)).toBeVisible();
     await expect(page.locator(verification)).toHaveCount(0);
@@ -69,7 +68,7 @@ test.describe('installation detail and unit verification', () => {
     await inputs.nth(1).fill('MAT-4411');
     await inputs.nth(2).fill('WD-9');
     await page.getByRole('button', { name: 'Continue to checklist' }).click();
-    await expect(page.locator('app-checklist-page .unit-name')).toHaveText('Spare winder');
+    await expect(page.locator('app-checklist-page .phase-tabs ion-segment-button')).toHaveCount(4);
     await page.locator('app-checklist-page ion-back-button').click();
     await expect(units).toHaveCount(3);
     await expect(units.nth(2)).toContainText('Spare winder');

@@ -1,5 +1,5 @@
-// Benchmarks (not tests): the device store and the report PDF in Chromium, the back end's
-// partial save and its reads while a large save runs, the web app's start.
+// Benchmarks (not tests): the device store, a photo, the report PDF and answering a checklist in
+// Chromium, the back end's partial save and its reads while a large save runs, the web app's start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -54,6 +54,12 @@ try {
 } finally {
   await browser.close();
 }
+
+await photoBench();
+
+console.log('');
+const { checklistBench } = await import('../bench/checklist-bench.mjs');
+await checklistBench(chromium);
 
 /** The signed report of 4 units at the full photo quota, in English and Chinese. */
 async function reportBench(browser) {
@@ -156,3 +162,62 @@ for (const serverBench of [
 console.log('');
 const { benchWeb } = await import('./bench-web.mjs');
 await benchWeb();
+
+// A 12-megapixel sample photo (bench/sample-photo.jpg, made by bench/make-sample-photo.mjs)
+// scaled and encoded as the app stores it.
+async function photoBench() {
+  const bundled = async (entry) =>
+    (
+      await build({
+        entryPoints: [entry],
+        bundle: true,
+        write: false,
+        format: 'iife',
+        target: 'es2022',
+      })
+    ).outputFiles[0].text;
+  const pageScript = await bundled('bench/photo-bench.ts');
+  const workerScript = await bundled('src/services/shrink-photo.worker.ts');
+  const sample = readFileSync('bench/sample-photo.jpg');
+  const browser = await chromium.launch({ executablePath: requireChrome() });
+  try {
+    const page = await browser.newPage();
+    await page.route('http://bench.servalto.test/**', (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/sample-photo.jpg') {
+        return route.fulfill({ contentType: 'image/jpeg', body: sample });
+      }
+      if (path === '/shrink-photo-worker.js') {
+        return route.fulfill({ contentType: 'text/javascript', body: workerScript });
+      }
+      return route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><title>bench</title>',
+      });
+    });
+    await page.goto('http://bench.servalto.test/');
+    await page.addScriptTag({ content: pageScript });
+    console.log('');
+    console.log(
+      `Photo: sample of 4000 × 3000 px, ${(sample.length / 1024).toFixed(0)} kB (median of 3 runs)`,
+    );
+    for (const way of ['worker', 'page']) {
+      const runs = [];
+      for (let i = 0; i < 3; i++) {
+        runs.push(await page.evaluate((w) => window.photoBench(w), way));
+      }
+      const median = (pick) => runs.map(pick).sort((a, b) => a - b)[1];
+      const { width, height } = runs[0];
+      console.log(
+        `  ${way === 'worker' ? 'in the worker:   ' : 'on the page:     '}` +
+          `${width} × ${height} px, ${(median((r) => r.chars) / 1024).toFixed(0)} k characters, ` +
+          `${median((r) => r.ms).toFixed(0)} ms, longest main-thread task ${median((r) => r.longestTaskMs).toFixed(0)} ms`,
+      );
+    }
+    console.log(
+      '  goals: long side <= 1920 px, well under 500 k characters, no main-thread task over 100 ms (worker)',
+    );
+  } finally {
+    await browser.close();
+  }
+}

@@ -435,7 +435,7 @@ describe('security headers', () => {
     expect(policy.get('img-src')).toBe("'self' data: blob:");
     expect(policy.get('worker-src')).toBe("'self'");
     expect(policy.get('font-src')).toBe("'self'");
-    expect(policy.get('connect-src')).toBe("'self'");
+    expect(policy.get('connect-src')).toBe("'self' blob:");
     expect(policy.has('upgrade-insecure-requests')).toBe(false);
   });
 

@@ -13,7 +13,8 @@ function appDirectives(inlineScriptHashes: () => string) {
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'"],
-    'connect-src': ["'self'"],
+    // blob: for reading back a picture the engineer picked (an object URL of the chosen file).
+    'connect-src': ["'self'", 'blob:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

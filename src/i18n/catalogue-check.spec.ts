@@ -423,6 +423,19 @@ const rules: [string, () => string[]][] = [
     },
   ],
   [
+    'no field hidden for a unit type holds back Ok of a subject shown for it',
+    () =>
+      subjects.flatMap(({ phase, subject }) =>
+        fieldsOf(subject)
+          .filter((f) => f.mandatoryAnswer !== undefined)
+          .flatMap((f) =>
+            typesShowing(phase, subject)
+              .filter((type) => excludedIn(filters.excludedFields, type, f.id))
+              .map((type) => `${f.id} for ${type}`),
+          ),
+      ),
+  ],
+  [
     'second info and warning texts sit on items with an info icon',
     () =>
       [...phases, ...subjects.map((s) => s.subject), ...allFields]

@@ -5,3 +5,33 @@ export const maxImagesBase64CharLength = 1_800_000;
 export function isImageQuotaFull(totalCharacters: number): boolean {
   return totalCharacters >= maxImagesBase64CharLength;
 }
+
+/** Characters of photo data of a unit: every data URL of every subject of every phase. */
+export function unitImageCharacters(installation: {
+  phases?: { subjects?: { base64Image?: { imageData?: unknown }[] }[] }[];
+}): number {
+  let total = 0;
+  for (const phase of installation.phases ?? []) {
+    for (const subject of phase.subjects ?? []) {
+      for (const image of subject.base64Image ?? []) {
+        total += typeof image.imageData === 'string' ? image.imageData.length : 0;
+      }
+    }
+  }
+  return total;
+}
+
+/** Share of the quota in use, in whole percent (halves up), never above 100. */
+export function imageStoragePercent(totalCharacters: number): number {
+  return Math.min(100, Math.round((totalCharacters / maxImagesBase64CharLength) * 100));
+}
+
+/**
+ * The badge text: the warning once full, else the percentage and its label.
+ * @example imageQuotaText(666_000, (key) => texts[key]) // "37 % of max image storage used for the unit"
+ */
+export function imageQuotaText(totalCharacters: number, lookup: (key: string) => string): string {
+  return isImageQuotaFull(totalCharacters)
+    ? lookup('imageQuotaExceeded')
+    : `${imageStoragePercent(totalCharacters)} ${lookup('imageQuotaLabel')}`;
+}

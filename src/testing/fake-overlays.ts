@@ -17,7 +17,7 @@ export interface FakeAlert {
 export class FakeOverlays {
   readonly toasts: { message: string; duration?: number; buttons?: unknown[] }[] = [];
   readonly loadings: { message: string; dismissed: boolean }[] = [];
-  readonly modals: { component: unknown; cssClass?: string }[] = [];
+  readonly modals: { component: unknown; cssClass?: string; componentProps?: object }[] = [];
   readonly alerts: FakeAlert[] = [];
   modalResult: unknown;
 
@@ -52,7 +52,7 @@ export class FakeOverlays {
       {
         provide: ModalController,
         useValue: {
-          create: (options: { component: unknown; cssClass?: string }) => {
+          create: (options: { component: unknown; cssClass?: string; componentProps?: object }) => {
             this.modals.push(options);
             return Promise.resolve({
               present: () => Promise.resolve(),

@@ -1,36 +1,222 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { type Installation, type InstallationRequest } from '../../models';
+import { addIcons } from 'ionicons';
+import { alertCircle, arrowForward, checkmarkCircle } from 'ionicons/icons';
+import { Answer, type Installation, type InstallationRequest, type Phase } from '../../models';
+import { AppPauseService } from '../../services/app-pause-service';
+import { ChecklistService } from '../../services/checklist-service';
+import { sortPhases } from '../../services/checklist-order';
+import { FilterService } from '../../services/filter-service';
+import {
+  imageQuotaText,
+  imageStoragePercent,
+  unitImageCharacters,
+} from '../../services/image-quota';
+import { LanguageService } from '../../services/language-service';
+import { PageStackService } from '../../services/page-stack-service';
+import { RequestService } from '../../services/request-service';
+import { scrollTarget } from '../../services/scroll-target';
+import { getSegmentClass, type SegmentClass } from '../../services/segment-class';
+import { ChecklistPhaseComponent, type SubjectActivation } from './checklist-phase-component';
+import {
+  type HeaderScrollConfig,
+  HideHeaderOnScrollDirective,
+} from './hide-header-on-scroll-directive';
 
-/** The checklist of one unit. */
+const scrollAnimationMs = 500;
+
+/** The checklist of one unit: its phases as tabs and the selected phase's subjects. */
 @Component({
   selector: 'app-checklist-page',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-back-button defaultHref="" text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title>{{ 'checklist.header' | translate }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding">
-      <h2 class="unit-name">{{ installation().name }}</h2>
-      <p class="unit-type">{{ installation().installationType }}</p>
-    </ion-content>
-  `,
+  imports: [
+    ChecklistPhaseComponent,
+    HideHeaderOnScrollDirective,
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './checklist-page.html',
+  styleUrl: './checklist-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChecklistPage {
+export class ChecklistPage implements OnInit {
+  private readonly checklist = inject(ChecklistService);
+  private readonly filters = inject(FilterService);
+  private readonly requests = inject(RequestService);
+  private readonly language = inject(LanguageService);
+  private readonly pageStack = inject(PageStackService);
+  private readonly pauses = inject(AppPauseService);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly installation = input.required<Installation>();
   readonly request = input.required<InstallationRequest>();
+
+  readonly phases = signal<Phase[]>([]);
+  /** The `phase` code of the selected phase. */
+  readonly checklists = signal<string | undefined>(undefined);
+  imageStorageUsed = 0;
+  readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 56 };
+
+  private readonly content = viewChild(IonContent);
+  protected readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+
+  protected readonly view = computed(() => {
+    this.checklist.revision();
+    const phases = this.phases();
+    const selectedCode = this.checklists();
+    const position = phases.findIndex((p) => p.phase === selectedCode);
+    const next = position >= 0 ? phases[position + 1] : undefined;
+    return {
+      tabs: phases.map((phase) => ({
+        phase,
+        label: this.language.instant(`textKey.${phase.id}.s`),
+        ok: this.isPhaseOk(phase),
+        notOk: this.isPhaseNotOk(phase),
+        count: `${phase.noOfcheckedSubjects ?? 0}/${phase.noOfSubjects ?? 0}`,
+        styleClass: this.getSegmentClass(phase),
+      })),
+      selected: position >= 0 ? phases[position] : undefined,
+      nextLabel: next ? this.language.instant(`textKey.${next.id}.s`) : '',
+      // Read before the cards render, so that they offer photos by the current quota.
+      quotaText: this.imageQuotaText,
+      quotaStyle: this.getMaxImageInfoBadgeStyle() ?? '',
+    };
+  });
+
+  constructor() {
+    addIcons({ alertCircle, arrowForward, checkmarkCircle });
+  }
+
+  ngOnInit(): void {
+    void this.filters.updateChecklistFilter().then(
+      () => this.buildPhases(),
+      () => this.buildPhases(), // without readable filters nothing is excluded
+    );
+    // Only tells the back end who is working on the request: its answer changes nothing here.
+    this.requests.updatedActiveStage(this.request()).subscribe({ error: () => undefined });
+    // Typed text is in the record before its input is left; store it before the app may be ended.
+    const stop = this.pauses.onPause(() => this.checklist.saveChecklistState(this.request()));
+    this.destroyRef.onDestroy(stop);
+  }
+
+  sortPhases(): void {
+    this.phases.update((phases) => [...sortPhases(phases)]);
+  }
+
+  getNoOfPhaseSubjects(phase: Phase): number {
+    const unit = this.installation();
+    return (phase.subjects ?? []).filter(
+      (subject) =>
+        !this.filters.isExcludedSubject(unit.installationType, subject.id) &&
+        !this.filters.isExcludedByCbmTypeCodeSchema(subject, unit.typeCode),
+    ).length;
+  }
+
+  getSegmentClass(phase: Phase): SegmentClass {
+    return getSegmentClass(phase);
+  }
+
+  isPhaseOk(phase: Phase): boolean {
+    return phase.overAllStatus === Answer.OK;
+  }
+
+  isPhaseNotOk(phase: Phase): boolean {
+    return phase.overAllStatus === Answer.NOT_OK;
+  }
+
+  onSegmentButtonClick(code: string): void {
+    this.checklists.set(code);
+    void this.content()?.scrollToTop();
+  }
+
+  activateNextPhase(phase: Phase): void {
+    const phases = this.phases();
+    const next = phases[phases.findIndex((p) => p.id === phase.id) + 1];
+    if (next) {
+      this.onSegmentButtonClick(next.phase);
+    }
+  }
+
+  async scrollTo(event: SubjectActivation): Promise<void> {
+    const content = this.content();
+    if (!content) {
+      return;
+    }
+    const visible = (await content.getScrollElement()).clientHeight;
+    await content.scrollToPoint(
+      0,
+      scrollTarget(event.yOffset, event.cardHeight, visible),
+      scrollAnimationMs,
+    );
+  }
+
+  onBackClick(): void {
+    void this.pageStack.pop();
+  }
+
+  updateImageStorageUsed(): void {
+    const total = unitImageCharacters(this.installation());
+    this.checklist.updateActiveUnitImageQuotaStatus(total);
+    this.imageStorageUsed = imageStoragePercent(total);
+  }
+
+  getMaxImageInfoBadgeStyle(): 'too-many-images-warning' | undefined {
+    return this.checklist.isActiveUnitImageQuotaFull ? 'too-many-images-warning' : undefined;
+  }
+
+  /** Read on every announcement, which keeps the quota flag of the cards current. */
+  get imageQuotaText(): string {
+    this.updateImageStorageUsed();
+    return imageQuotaText(unitImageCharacters(this.installation()), (key) =>
+      this.language.instant(key),
+    );
+  }
+
+  private buildPhases(): void {
+    const unit = this.installation();
+    const shown: Phase[] = [];
+    for (const phase of Array.isArray(unit.phases) ? unit.phases : []) {
+      if (this.filters.isExcludedPhase(unit.installationType, phase.id)) {
+        continue;
+      }
+      phase.noOfSubjects = this.getNoOfPhaseSubjects(phase);
+      phase.noOfcheckedSubjects ??= 0;
+      shown.push(phase);
+    }
+    this.phases.set(sortPhases(shown));
+    this.checklists.set(shown[0]?.phase);
+  }
 }

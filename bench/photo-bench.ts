@@ -1,0 +1,55 @@
+// Runs in Chromium: one 12-megapixel sample photo scaled and encoded as the app stores it, in
+// the photo worker (the app's way) and on the page itself (the fallback without a worker).
+import { type ShrinkAnswer, shrinkPhoto } from '../src/services/shrink-photo';
+
+interface Run {
+  ms: number;
+  chars: number;
+  width: number;
+  height: number;
+  longestTaskMs: number;
+}
+
+declare global {
+  interface Window {
+    photoBench: (way: 'worker' | 'page') => Promise<Run>;
+  }
+}
+
+async function measure(encode: (picture: Blob) => Promise<string>): Promise<Run> {
+  const picture = await (await fetch('/sample-photo.jpg')).blob();
+  let longestTaskMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longestTaskMs = Math.max(longestTaskMs, entry.duration);
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  const start = performance.now();
+  const dataUrl = await encode(picture);
+  const ms = performance.now() - start;
+  // Long tasks are reported after they end; one more turn lets the last one in.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  const image = new Image();
+  image.src = dataUrl;
+  await image.decode();
+  return {
+    ms,
+    chars: dataUrl.length,
+    width: image.naturalWidth,
+    height: image.naturalHeight,
+    longestTaskMs,
+  };
+}
+
+function inWorker(picture: Blob): Promise<string> {
+  const worker = new Worker('/shrink-photo-worker.js');
+  return new Promise<string>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<ShrinkAnswer>) =>
+      'dataUrl' in event.data ? resolve(event.data.dataUrl) : reject(new Error(event.data.error));
+    worker.postMessage(picture);
+  }).finally(() => worker.terminate());
+}
+
+window.photoBench = (way) => measure(way === 'worker' ? inWorker : shrinkPhoto);
