@@ -53,6 +53,9 @@ const germanWithoutEnglishOnlyKeys = (() => {
 const common = ['Customer information', 'Product Identification'];
 const closing = ['Drive measurement', 'Report Signed'];
 
+// The shipped English heading of the transformer section, as the catalogue holds it.
+const transformerHeading = shippedCatalogue('en')['unit.transformerSpec'];
+
 describe('report document: sections per unit type', () => {
   it.each([
     [
@@ -64,10 +67,7 @@ describe('report document: sections per unit type', () => {
       UnitType.Soft_start_SRX700,
       [...common, 'Start-up Data', 'Motor Nameplate Information', ...closing],
     ],
-    [
-      UnitType.Talvo_P8,
-      [...common, 'Motor Nameplate Information', 'Transformer Specifications:', ...closing],
-    ],
+    [UnitType.Talvo_P8, [...common, 'Motor Nameplate Information', transformerHeading, ...closing]],
   ])('%s: header rows in order', async (type, expected) => {
     const definition = await build(signed(makeReportRequest([unitOf(type)])));
     expect(headerRows(definition)).toEqual(expected);

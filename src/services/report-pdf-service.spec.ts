@@ -13,7 +13,7 @@ const png =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 const en = {
   'unit.title': 'Product Identification',
-  'unit.transformerSpec': 'Transformer Specifications:',
+  'unit.transformerSpec': 'Transformer data',
   'report.customer': 'Customer information',
 };
 // German as shipped lacks nothing; this one lacks the English-only key, as the catalogue rules allow.
@@ -88,7 +88,7 @@ describe('ReportPdfService', () => {
       .map((cell) => (cell && 'text' in cell ? cell.text : undefined));
     expect(headerTexts.slice(0, 2)).toEqual(['Kundeninformationen', 'Produktidentifikation']);
     expect(headerTexts).toContain(' ');
-    expect(headerTexts).not.toContain('Transformer Specifications:');
+    expect(headerTexts).not.toContain(en['unit.transformerSpec']);
   });
 
   it('renders on the main thread where the platform has no worker', async () => {
