@@ -1,12 +1,13 @@
 import { type FontRun, hasRightToLeft, isMainlyRightToLeft, visualRuns } from './bidi-runs';
 import { type Coverage } from './font-store';
 import {
-  type Alignment,
   type ContentNode,
   type FontFaces,
   type ReportDocDefinition,
+  type ReportStyle,
   type TextNode,
 } from './report-doc-definition';
+import { breakLines } from './line-breaks';
 import { fallbackFamilies, filesOf } from './report-fonts';
 
 type Covers = (codePoint: number) => boolean;
@@ -43,6 +44,38 @@ const needsNoGlyph = (cp: number): boolean => cp === 0x0a || cp === 0x0d || cp =
 /** Marks and joiners belong with the letter before them, in that letter's font where it can. */
 const joinsPrevious = /^[\p{M}\u200c\u200d]$/u;
 
+/** Width in points of a text set in a family's face at a size. */
+export type TextMeasure = (text: string, family: string, bold: boolean, size: number) => number;
+
+/** What a text is set in and how much room its lines have. */
+interface Setting {
+  width: number;
+  size: number;
+  bold: boolean;
+}
+
+const a4Width = 595.28;
+// The engine's default size, and what it leaves around a cell's text: 4 points either side and
+// the grid line.
+const engineFontSize = 12;
+const cellPadding = 8.45;
+// A list keeps the width of a "9. " marker free even without markers; a little more than that.
+const listIndent = 12;
+
+/** The widths left for the texts of a table's (or columns block's) columns. */
+function columnWidths(widths: unknown[], total: number, padding: number): number[] {
+  const taken = widths.map((w) =>
+    typeof w === 'number'
+      ? w + padding
+      : typeof w === 'string' && w.endsWith('%')
+        ? (parseFloat(w) / 100) * total
+        : undefined,
+  );
+  const rest = taken.filter((w) => w === undefined).length;
+  const share = (total - taken.reduce<number>((sum, w) => sum + (w ?? 0), 0)) / Math.max(rest, 1);
+  return taken.map((w) => (w ?? share) - padding);
+}
+
 /** Left out of the printed text: no family has a glyph for it. */
 const unprintable = Symbol('unprintable');
 
@@ -50,13 +83,17 @@ const unprintable = Symbol('unprintable');
  * Sets the characters the document's family cannot show in the first fallback family that can,
  * puts right-to-left text in the order the page draws it and leaves out what no family can show
  * (control characters, unassigned code points), and adds the families it used to the font table.
- * A document whose texts all print in its own font, left to right, comes back unchanged.
+ * With `measure`, a text holding right-to-left letters is first broken into the lines it will
+ * take, which are then ordered one by one. A document whose texts all print in its own font,
+ * left to right, comes back unchanged.
  */
 export function applyGlyphFallback(
   definition: ReportDocDefinition,
   coverage: Coverage,
+  measure?: TextMeasure,
 ): ReportDocDefinition {
-  const ownFaces = definition.fonts[definition.defaultStyle.font];
+  const ownFamily = definition.defaultStyle.font;
+  const ownFaces = definition.fonts[ownFamily];
   if (!ownFaces) {
     return definition;
   }
@@ -77,7 +114,7 @@ export function applyGlyphFallback(
     return fallback ? fallback.family : unprintable;
   };
 
-  const splitText = (text: string): string | TextNode[] => {
+  const splitText = (text: string, setting: Setting): string | TextNode[] => {
     const runs: FontRun[] = [];
     for (const char of text.replace(/\t/g, ' ')) {
       const cp = char.codePointAt(0) ?? 0;
@@ -92,7 +129,11 @@ export function applyGlyphFallback(
         runs.push({ font, text: char });
       }
     }
-    const ordered = hasRightToLeft(text) ? visualRuns(runs) : runs;
+    const widthOf = (run: FontRun) =>
+      measure!(run.text, run.font ?? ownFamily, setting.bold, setting.size);
+    const ordered = !hasRightToLeft(text)
+      ? runs
+      : visualRuns(measure ? breakLines(runs, setting.width * 0.98 - 1, widthOf) : runs);
     for (const run of ordered) {
       if (run.font) {
         used.add(run.font);
@@ -109,46 +150,74 @@ export function applyGlyphFallback(
     );
   };
 
-  /** A left-aligned text that is mainly right to left is set against the right edge. */
-  const alignment = (node: Record<string, unknown>): Alignment | undefined => {
+  /** The node's own value of a style property, by its overrides or else its last style. */
+  const ownValue = <K extends 'alignment' | 'bold' | 'fontSize'>(
+    node: Record<string, unknown>,
+    key: K,
+  ): ReportStyle[K] | undefined => {
     const names = [node['style']].flat().filter((name) => typeof name === 'string');
-    const styled = names.map((name) => definition.styles[name]?.alignment).filter(Boolean);
-    const current = (node['alignment'] as Alignment | undefined) ?? styled.at(-1) ?? 'left';
-    return current === 'left' ? 'right' : undefined;
+    const styled = names.map((name) => definition.styles[name]?.[key]);
+    return (
+      (node[key] as ReportStyle[K] | undefined) ?? styled.filter((v) => v !== undefined).at(-1)
+    );
   };
 
-  const visit = (node: unknown): unknown => {
+  const visit = (node: unknown, setting: Setting): unknown => {
     if (Array.isArray(node)) {
-      return node.map(visit);
+      return node.map((item) => visit(item, setting));
     }
     if (typeof node !== 'object' || node === null) {
       return node;
     }
     const copy: Record<string, unknown> = { ...node };
+    const own: Setting = {
+      width: setting.width,
+      size: ownValue(copy, 'fontSize') ?? setting.size,
+      bold: ownValue(copy, 'bold') ?? setting.bold,
+    };
     if (typeof copy['text'] === 'string') {
       const text = copy['text'];
-      copy['text'] = splitText(text);
-      const right = isMainlyRightToLeft(text) ? alignment(copy) : undefined;
-      if (right) {
-        copy['alignment'] = right;
+      copy['text'] = splitText(text, own);
+      // A left-aligned text that is mainly right to left is set against the right edge.
+      if (isMainlyRightToLeft(text) && (ownValue(copy, 'alignment') ?? 'left') === 'left') {
+        copy['alignment'] = 'right';
         changed = true;
       }
     } else if (Array.isArray(copy['text'])) {
-      copy['text'] = visit(copy['text']);
+      copy['text'] = visit(copy['text'], own);
     }
-    for (const key of ['stack', 'ul', 'columns']) {
-      if (Array.isArray(copy[key])) {
-        copy[key] = visit(copy[key]);
-      }
+    if (Array.isArray(copy['stack'])) {
+      copy['stack'] = visit(copy['stack'], own);
     }
-    const table = copy['table'] as { body?: unknown } | undefined;
+    if (Array.isArray(copy['ul'])) {
+      copy['ul'] = visit(copy['ul'], { ...own, width: own.width - listIndent });
+    }
+    if (Array.isArray(copy['columns'])) {
+      const columns = copy['columns'] as Record<string, unknown>[];
+      const widths = columnWidths(
+        columns.map((column) => column['width']),
+        own.width,
+        0,
+      );
+      copy['columns'] = columns.map((column, i) => visit(column, { ...own, width: widths[i] }));
+    }
+    const table = copy['table'] as { body?: unknown; widths?: unknown[] } | undefined;
     if (table && Array.isArray(table.body)) {
-      copy['table'] = { ...table, body: visit(table.body) };
+      const widths = columnWidths(table.widths ?? [], own.width, cellPadding);
+      const body = (table.body as unknown[][]).map((row) =>
+        row.map((cell, i) => visit(cell, { ...own, width: widths[i] ?? own.width })),
+      );
+      copy['table'] = { ...table, body };
     }
     return copy;
   };
 
-  const content = visit(definition.content) as ContentNode[];
+  const [left, , right] = definition.pageMargins;
+  const content = visit(definition.content, {
+    width: a4Width - left - right,
+    size: engineFontSize,
+    bold: false,
+  }) as ContentNode[];
   if (!changed) {
     return definition;
   }

@@ -10,7 +10,7 @@ import { fontAssets, reportContext } from '../testing/shipped-report-context';
 import { type Coverage, coverageFile, FontStore } from './font-store';
 import { applyGlyphFallback } from './glyph-fallback';
 import { buildReportDefinition } from './report-definition';
-import { type ReportDocDefinition, type TableNode } from './report-doc-definition';
+import { type ReportDocDefinition, type TableNode, type TextNode } from './report-doc-definition';
 import { renderReport, toBase64 } from './report-renderer';
 
 const mixedName = 'Zoë Łukasiewicz-Müller 王小明 김민준 สมชาย';
@@ -114,6 +114,18 @@ describe('rendered report: names in the scripts customers write', () => {
     expect(pageText(path, '-raw')).toContain('שירות מרכז — Order 4711');
   });
 
+  it('breaks a long right-to-left text into lines that read from the top', async () => {
+    const words = ['אחת', 'שתיים', 'שלוש', 'ארבע', 'חמש', 'שש', 'שבע', 'שמונה', 'תשע', 'עשר'];
+    const name = [...words, ...words, 'סוף'].join(' ');
+    const lines = pageText(await renderToFile('de', name, 'wrapped'))
+      .split('\n')
+      .filter((line) => /\p{Script=Hebrew}/u.test(line));
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines[0]).toMatch(/^אחת שתיים שלוש/);
+    expect(lines.at(-1)).toMatch(/סוף$/);
+    expect(lines.join(' ')).toBe(name);
+  });
+
   it('sets a mainly right-to-left name against the right edge of its cell', async () => {
     const path = await renderToFile('de', 'שלום עולם', 'right-aligned');
     const bbox = execFileSync('pdftotext', ['-bbox', path, '-'], { encoding: 'utf8' });
@@ -195,7 +207,7 @@ describe('glyph fallback', () => {
     ],
   });
   const cellOf = (definition: ReportDocDefinition) =>
-    (definition.content[0] as TableNode).table.body[0][0];
+    (definition.content[0] as TableNode).table.body[0][0] as TextNode;
 
   it('sets only the characters the family lacks in the first fallback that has them', () => {
     const result = applyGlyphFallback(definitionWith('ko', 'Zoë 김 王'), coverage);
@@ -239,7 +251,7 @@ describe('glyph fallback', () => {
     ['a mainly left-to-right text keeps its alignment', 'whiteCell', 'Anna Levi שלום', undefined],
   ])('%s', (_, style, text, alignment) => {
     const cell = cellOf(applyGlyphFallback(definitionWith('de', text, style), coverage));
-    expect((cell as { alignment?: string }).alignment).toBe(alignment);
+    expect(cell.alignment).toBe(alignment);
   });
 
   it('leaves a definition its family covers as it is', () => {
