@@ -61,6 +61,8 @@ const engineFontSize = 12;
 const cellPadding = 8.45;
 // A list keeps the width of a "9. " marker free even without markers; a little more than that.
 const listIndent = 12;
+// Lines broken here stay a little short of the width, so that the engine never breaks them again.
+const lineFill = 0.98;
 
 /** The widths left for the texts of a table's (or columns block's) columns. */
 function columnWidths(widths: unknown[], total: number, padding: number): number[] {
@@ -129,11 +131,15 @@ export function applyGlyphFallback(
         runs.push({ font, text: char });
       }
     }
-    const widthOf = (run: FontRun) =>
-      measure!(run.text, run.font ?? ownFamily, setting.bold, setting.size);
-    const ordered = !hasRightToLeft(text)
-      ? runs
-      : visualRuns(measure ? breakLines(runs, setting.width * 0.98 - 1, widthOf) : runs);
+    let ordered = runs;
+    if (hasRightToLeft(text)) {
+      const lines = measure
+        ? breakLines(runs, setting.width * lineFill - 1, (run) =>
+            measure(run.text, run.font ?? ownFamily, setting.bold, setting.size),
+          )
+        : runs;
+      ordered = visualRuns(lines);
+    }
     for (const run of ordered) {
       if (run.font) {
         used.add(run.font);
