@@ -112,17 +112,20 @@ async function reportBench(browser) {
     throw new Error(errors.join('\n'));
   }
   const mb = (bytes) => (bytes / 1e6).toFixed(2);
-  const { en, zh } = r.results;
+  const { en, ar, zh } = r.results;
   const c = r.baselineMs;
   console.log('');
   console.log(
-    'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs)',
+    'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs);\n' +
+      '  English, English with an Arabic customer name (Arabic) and Chinese',
   );
 
   const line = (label, value) => console.log(`  ${label.padEnd(50)}${value}`);
+  const signed = (ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`;
   line('worker start (engine loaded):', `${r.workerStartMs.toFixed(0)} ms`);
   for (const [name, x] of [
     ['English', en],
+    ['Arabic', ar],
     ['Chinese', zh],
   ]) {
     line(`${name}, first document (fonts loaded):`, `${x.firstMs.toFixed(0)} ms`);
@@ -143,6 +146,12 @@ async function reportBench(browser) {
     `  (b): ${Math.max(en.longestTaskMs, zh.longestTaskMs).toFixed(0)} ms   (goal <= 100 ms)`,
   );
   console.log(`  Chinese/English: ${(zh.ms / en.ms).toFixed(2)}   (goal <= 1.5)`);
+  console.log('  English, plain and with an Arabic name (warm worker, request to Base64):');
+  line('    plain | Arabic name:', `${en.ms.toFixed(0)} ms | ${ar.ms.toFixed(0)} ms`);
+  line(
+    '    first Arabic document (its font loaded):',
+    `${ar.firstMs.toFixed(0)} ms (${signed(ar.firstMs - en.ms)} ms on the plain one, warm)`,
+  );
   const limit = 1.1 * r.photoBytes + 1e6;
   console.log(
     `  size: English ${mb(en.bytes)} MB, Chinese ${mb(zh.bytes)} MB; limit ${mb(limit)} MB (1.1 x photos + 1 MB)`,
