@@ -43,9 +43,11 @@ import { NoticeService } from '../../services/notice-service';
 import { LiveRequestsService } from '../../services/live-requests-service';
 import { LazyScreen, PageStackService } from '../../services/page-stack-service';
 import { groupRequests } from '../../services/request-groups';
+import { ReportSendRecordsService } from '../../services/report-send-records-service';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
 import { RequestService } from '../../services/request-service';
 import { fillEmptyUnits } from '../../services/template-phases';
+import { SendNoticesComponent } from './send-notices-component';
 
 const installationDetail = new LazyScreen(() =>
   import('../installation-detail/installation-detail-page').then((m) => m.InstallationDetailPage),
@@ -82,6 +84,7 @@ function failureKey(error: unknown): string {
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
+    SendNoticesComponent,
     TranslatePipe,
   ],
   templateUrl: './home-page.html',
@@ -101,6 +104,7 @@ export class HomePage implements OnInit {
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
   protected readonly appUpdate = inject(AppUpdateService);
+  protected readonly sendRecords = inject(ReportSendRecordsService);
 
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
@@ -125,6 +129,7 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.persistence.start();
+    this.sendRecords.start();
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
