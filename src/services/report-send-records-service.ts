@@ -34,9 +34,6 @@ export class ReportSendRecordsService {
   readonly interrupted = computed(() =>
     this.resting().filter((r) => r.stage !== 'completed' && isOutcomeUnknown(r)),
   );
-  readonly hasNotices = computed(
-    () => this.unsentEmails().length > 0 || this.interrupted().length > 0,
-  );
 
   start(): void {
     if (this.started) {

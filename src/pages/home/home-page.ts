@@ -3,9 +3,11 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   type OnInit,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -43,11 +45,10 @@ import { NoticeService } from '../../services/notice-service';
 import { LiveRequestsService } from '../../services/live-requests-service';
 import { LazyScreen, PageStackService } from '../../services/page-stack-service';
 import { groupRequests } from '../../services/request-groups';
-import { ReportSendRecordsService } from '../../services/report-send-records-service';
+import { type ReportSendRecordsService } from '../../services/report-send-records-service';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
 import { RequestService } from '../../services/request-service';
 import { fillEmptyUnits } from '../../services/template-phases';
-import { SendNoticesComponent } from './send-notices-component';
 
 const installationDetail = new LazyScreen(() =>
   import('../installation-detail/installation-detail-page').then((m) => m.InstallationDetailPage),
@@ -84,7 +85,6 @@ function failureKey(error: unknown): string {
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
-    SendNoticesComponent,
     TranslatePipe,
   ],
   templateUrl: './home-page.html',
@@ -103,8 +103,11 @@ export class HomePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
+  private readonly sendNoticesHost = viewChild.required('sendNotices', { read: ViewContainerRef });
   protected readonly appUpdate = inject(AppUpdateService);
-  protected readonly sendRecords = inject(ReportSendRecordsService);
+  private readonly injector = inject(Injector);
+  /** The unfinished sends; loaded after the list, since most starts have none. */
+  protected readonly sendRecords = signal<ReportSendRecordsService | undefined>(undefined);
 
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
@@ -129,10 +132,24 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.persistence.start();
-    this.sendRecords.start();
+    void this.startSendRecords();
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
+  }
+
+  /** The unfinished sends and their notices over the list: loaded after it, as most starts have none. */
+  private async startSendRecords(): Promise<void> {
+    try {
+      const { ReportSendRecordsService, SendNoticesComponent } =
+        await import('./send-notices-component');
+      const records = this.injector.get(ReportSendRecordsService);
+      records.start();
+      this.sendRecords.set(records);
+      this.sendNoticesHost().createComponent(SendNoticesComponent);
+    } catch {
+      // The app's files cannot be fetched now: the screens say so when they are opened.
+    }
   }
 
   /** Reloads the list from the store, keeping the live object of every listed request. */

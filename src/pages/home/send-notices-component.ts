@@ -7,9 +7,12 @@ import { type ReportSendRecord } from '../../services/report-send-record';
 import { ReportSendRecordsService } from '../../services/report-send-records-service';
 import { ReportSendService } from '../../services/report-send-service';
 
+export { ReportSendRecordsService };
+
 /**
  * Over the request list: each completed request whose report e-mail is not confirmed, and each
- * request whose sending was interrupted, with what the engineer can do about it.
+ * request whose sending was interrupted, with what the engineer can do about it. Loaded with
+ * the send records after the list, so the first screen does not pay for sending.
  */
 @Component({
   selector: 'app-send-notices',
