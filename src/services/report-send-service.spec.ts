@@ -188,6 +188,22 @@ describe('ReportSendService', () => {
     expect(records.unsentEmails()).toEqual([]);
   });
 
+  it.each<[string, string, boolean]>([
+    ['gives the e-mail up once the engineer confirms', 'destructive', false],
+    ['keeps the e-mail when the engineer thinks again', 'cancel', true],
+  ])('"Discard" %s', async (_, role, kept) => {
+    setUp();
+    backend.email = throwError(() => new BackendCallError(502, 'mail server down'));
+    await service.send(request, options);
+    await settled();
+    overlays.alertRole = role;
+    await service.discardEmail(request);
+    expect(overlays.alerts[0]?.header).toBe('home.discardEmailHeader');
+    expect(storedRecord() !== undefined).toBe(kept);
+    expect(records.unsentEmails()).toHaveLength(kept ? 1 : 0);
+    expect(backend.emails).toHaveLength(1);
+  });
+
   it('names the copy addresses the back end left out', async () => {
     setUp();
     backend.email = of({
