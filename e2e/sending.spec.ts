@@ -70,6 +70,7 @@ test.describe('sending that always finishes', () => {
       outcomeUnknown: true,
     });
     await expectNoSeriousViolations(page);
+    await page.screenshot({ path: 'test-results/send-interrupted.png' });
 
     await notice.getByRole('button', { name: 'Try again' }).click();
     const alert = page.locator('ion-alert.send-refused');
@@ -77,6 +78,7 @@ test.describe('sending that always finishes', () => {
     await expect(alert).toContainText('The back end says: Request 1003 is already completed');
     await expect(alert.getByRole('button', { name: 'Keep on this device' })).toBeVisible();
     await expectNoSeriousViolations(page);
+    await page.screenshot({ path: 'test-results/send-refused.png' });
     await alert
       .getByRole('button', { name: 'Remove from this device and send the e-mail' })
       .click();

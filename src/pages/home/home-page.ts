@@ -138,7 +138,7 @@ export class HomePage implements OnInit {
     setTimeout(() => this.fetchTemplate(), 0);
   }
 
-  /** The unfinished sends and their notices over the list: loaded after it, as most starts have none. */
+  /** The unfinished sends and their notices, loaded after the list: most starts have none. */
   private async startSendRecords(): Promise<void> {
     try {
       const { ReportSendRecordsService, SendNoticesComponent } =
@@ -148,7 +148,7 @@ export class HomePage implements OnInit {
       this.sendRecords.set(records);
       this.sendNoticesHost().createComponent(SendNoticesComponent);
     } catch {
-      // The app's files cannot be fetched now: the screens say so when they are opened.
+      // Only a build served without its offline copy can miss the file; the screens say so.
     }
   }
 
