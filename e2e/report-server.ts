@@ -10,13 +10,15 @@ export class ReportServer {
   private child?: ChildProcess;
   private printed = '';
 
+  constructor(private readonly dataDir = 'e2e/.data-report') {}
+
   async start(): Promise<void> {
     this.child = spawn(process.execPath, ['server/main.ts', '--reset'], {
       env: {
         ...process.env,
         PORT: String(this.port),
         HOST: '127.0.0.1',
-        DATA_DIR: 'e2e/.data-report',
+        DATA_DIR: this.dataDir,
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

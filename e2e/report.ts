@@ -1,4 +1,9 @@
-import { type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { addRequest, expectToast } from './home';
+
+const report = 'app-report-page';
+const signing = 'app-report-signing-page';
+const dialog = 'app-signing-modal';
 
 /**
  * Marks the first unit of a stored request as checked: every subject of the phases that apply
@@ -98,4 +103,46 @@ export async function animationsDone(page: Page): Promise<void> {
         ),
       ),
   );
+}
+
+/** Adds the request, checks its first unit in the store and opens its report screen. */
+export async function openReport(page: Page, id: string, unitsLeftOpen: boolean): Promise<void> {
+  await page.goto('/');
+  await addRequest(page, id);
+  await expectToast(page, new RegExp(`Request ${id} has been added`));
+  await completeFirstUnitInStore(page, id);
+  await page.reload();
+  await page.locator('app-home-page ion-card', { hasText: id }).click();
+  await page.locator('app-installation-detail-page .report-button').click();
+  if (unitsLeftOpen) {
+    await page
+      .locator('app-incomplete-installations-modal')
+      .getByRole('button', { name: 'Ok' })
+      .click();
+  }
+  await expect(page.locator(`${report} .report-title`)).toHaveText('Report Creation');
+}
+
+export async function sign(
+  page: Page,
+  block: 'kestrom' | 'customer',
+  name?: string,
+): Promise<void> {
+  await page.locator(`${signing} [data-signer="${block}"] .add-signature`).click();
+  await expect(page.locator(`${dialog} canvas.pad`)).toBeVisible();
+  if (name !== undefined) {
+    const field = page.locator(`${dialog} .name-input input`);
+    await expect(field).toBeFocused(); // opened without a name: the name field takes the focus
+    await field.fill(name);
+  }
+  await drawSignature(page);
+  await page.locator(`${dialog} .confirm-button`).click();
+  await expect(page.locator(dialog)).toHaveCount(0);
+  await expect(page.locator(`${signing} [data-signer="${block}"] .signature-image`)).toBeVisible();
+}
+
+/** The office page's view of what the back end holds for a request. */
+export async function officeRow(page: Page, table: string, id: string) {
+  await page.goto('/office');
+  return page.locator('h2', { hasText: table }).locator('+ table tr', { hasText: id });
 }

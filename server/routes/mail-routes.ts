@@ -81,9 +81,9 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
 }
 
 /**
- * The request is complete when the app asks for the mail and it never asks again, so only a
- * recipient or a PDF it cannot use refuses the mail; an unusable copy or reply-to address is
- * left out and listed in the answer.
+ * The request is complete when the app asks for the mail, and it asks again only when the
+ * engineer says so, so only a recipient or a PDF it cannot use refuses the mail; an unusable copy
+ * or reply-to address is left out and listed in the answer.
  */
 function readReportEmail(body: unknown): ReportEmail {
   const fields = objectBody(body, 'The body must be a report e-mail object');

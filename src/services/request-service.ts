@@ -9,7 +9,7 @@ import {
   isInstallationRequest,
   type ReportEmail,
 } from '../models';
-import { BackendCallError } from './backend-call-error';
+import { BackendCallError, readBackendMessage } from './backend-call-error';
 import { ChecklistService } from './checklist-service';
 import { pathSegment } from './path-segment';
 
@@ -140,7 +140,7 @@ export class RequestService {
         catchError((error: unknown) =>
           throwError(() =>
             error instanceof HttpErrorResponse
-              ? new BackendCallError(error.status, error.message)
+              ? new BackendCallError(error.status, error.message, readBackendMessage(error.error))
               : error,
           ),
         ),

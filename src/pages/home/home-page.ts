@@ -3,9 +3,11 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   type OnInit,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -43,6 +45,7 @@ import { NoticeService } from '../../services/notice-service';
 import { LiveRequestsService } from '../../services/live-requests-service';
 import { LazyScreen, PageStackService } from '../../services/page-stack-service';
 import { groupRequests } from '../../services/request-groups';
+import { type ReportSendRecordsService } from '../../services/report-send-records-service';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
 import { RequestService } from '../../services/request-service';
 import { fillEmptyUnits } from '../../services/template-phases';
@@ -100,7 +103,11 @@ export class HomePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
+  private readonly sendNoticesHost = viewChild.required('sendNotices', { read: ViewContainerRef });
   protected readonly appUpdate = inject(AppUpdateService);
+  private readonly injector = inject(Injector);
+  /** The unfinished sends; loaded after the list, since most starts have none. */
+  protected readonly sendRecords = signal<ReportSendRecordsService | undefined>(undefined);
 
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
@@ -125,9 +132,24 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.persistence.start();
+    void this.startSendRecords();
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
+  }
+
+  /** The unfinished sends and their notices, loaded after the list: most starts have none. */
+  private async startSendRecords(): Promise<void> {
+    try {
+      const { ReportSendRecordsService, SendNoticesComponent } =
+        await import('./send-notices-component');
+      const records = this.injector.get(ReportSendRecordsService);
+      records.start();
+      this.sendRecords.set(records);
+      this.sendNoticesHost().createComponent(SendNoticesComponent);
+    } catch {
+      // Only a build served without its offline copy can miss the file; the screens say so.
+    }
   }
 
   /** Reloads the list from the store, keeping the live object of every listed request. */
