@@ -41,7 +41,7 @@ const lockTarget = args.lock ?? args.unlock;
 if (lockTarget !== undefined) {
   const data = openDataFolder({ dataDir: settings.dataDir, smtpUrl: undefined, reset: args.reset });
   const changed = data.db.setLock(lockTarget, args.lock === undefined ? null : args.by);
-  data.close();
+  await data.close();
   console.log(
     changed
       ? `Request ${lockTarget} is ${args.lock === undefined ? 'unlocked' : `locked by ${args.by}`}.`
