@@ -92,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', () => data.close());
   const { db, writer, reports, mailer } = data;
   app.decorate('reportFilesRemoved', reports.removeUnrecorded(db.reportFileNames()));
+  writer.start();
 
   await app.register(templateRoutes, { templatePath: options.templatePath });
   await app.register(requestRoutes, { db, writer });

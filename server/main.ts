@@ -1,7 +1,9 @@
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { buildApp } from './app.ts';
 import { openDataFolder } from './data-folder.ts';
 import { demoRequests } from './demo/demo-requests.ts';
+import { serverLogStream } from './server-log.ts';
 import { readSettings } from './settings.ts';
 
 const usage = `Usage: node server/main.ts [--reset]
@@ -50,18 +52,27 @@ if (lockTarget !== undefined) {
   process.exit(changed ? 0 : 1);
 }
 
-const app = await buildApp({
-  dataDir: settings.dataDir,
-  appDir: settings.appDir,
-  templatePath: settings.templatePath,
-  smtpUrl: settings.smtpUrl,
-  allowedOrigins: settings.allowedOrigins,
-  allowedHosts: settings.allowedHosts,
-  officeAccess: settings.officeAccess,
-  reset: args.reset,
-  // Request lines only: bodies carry customer data and are never logged.
-  logger: { level: process.env['LOG_LEVEL'] ?? 'info' },
-});
+// Request lines go to the log file only: the terminal keeps the start line, warnings and errors.
+const logFile = path.join(settings.dataDir, 'server.log');
+let app;
+try {
+  app = await buildApp({
+    dataDir: settings.dataDir,
+    appDir: settings.appDir,
+    templatePath: settings.templatePath,
+    smtpUrl: settings.smtpUrl,
+    allowedOrigins: settings.allowedOrigins,
+    allowedHosts: settings.allowedHosts,
+    officeAccess: settings.officeAccess,
+    reset: args.reset,
+    // Request lines only: bodies carry customer data and are never logged.
+    logger: { level: settings.logLevel, stream: serverLogStream(logFile, process.stderr) },
+  });
+} catch (error) {
+  console.error(`Servalto could not start: ${reasonOf(error)}`);
+  process.exit(1);
+}
+const server = app;
 
 // One close however many signals come (npm and the terminal both pass on a Ctrl+C): a second
 // one must not end the process while the database is being closed.
@@ -73,11 +84,17 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     }
     stopping = true;
     // A connection the browser opened ahead and never used would hold the close up for a minute.
-    setTimeout(() => app.server.closeAllConnections(), 2000).unref();
-    app.close().then(
-      () => process.exit(0),
+    setTimeout(() => server.server.closeAllConnections(), 2000).unref();
+    server.close().then(
+      () => {
+        console.log('Servalto stopped; the database is closed cleanly.');
+        process.exit(0);
+      },
       (error: unknown) => {
-        app.log.error({ err: error }, 'could not close cleanly');
+        server.log.error({ err: error }, 'could not close cleanly');
+        console.error(
+          `Servalto stopped, but the database did not close cleanly: ${reasonOf(error)}`,
+        );
         process.exit(1);
       },
     );
@@ -86,15 +103,25 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 
 let address;
 try {
-  address = await app.listen({ port: settings.port, host: settings.host });
+  address = await server.listen({ port: settings.port, host: settings.host });
 } catch (error) {
-  app.log.error({ err: error }, 'could not start');
+  console.error(`Servalto could not start: ${reasonOf(error)}`);
+  await server.close().catch(() => undefined);
   process.exit(1);
 }
 const open = demoRequests.filter((demo) => demo.lockedBy === undefined);
 const locked = demoRequests.filter((demo) => demo.lockedBy !== undefined);
+const removed = server.reportFilesRemoved;
 console.log(
   `Servalto is running on ${address}/ (office page ${address}/office). Demo request IDs: ` +
     `${open.map((demo) => demo.document.requestID).join(', ')}; ` +
-    `${locked.map((demo) => demo.document.requestID).join(', ')} is locked. Stop with Ctrl+C.`,
+    `${locked.map((demo) => demo.document.requestID).join(', ')} is locked. ` +
+    (removed === 0
+      ? ''
+      : `Removed ${removed} report ${removed === 1 ? 'file' : 'files'} an earlier stop left unfinished. `) +
+    'Stop with Ctrl+C.',
 );
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -46,6 +46,11 @@ export class RequestWriter {
     this.#file = file;
   }
 
+  /** Starts the thread ahead of the first write, which would otherwise wait for it. */
+  start(): void {
+    this.#started();
+  }
+
   async save(order: SaveOrder): Promise<SaveResult> {
     const answer = await this.#call({ op: 'save', order });
     if (answer.result === undefined) {
