@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { type FastifyInstance } from 'fastify';
 import { buildApp } from './app.ts';
 import { openDataFolder } from './data-folder.ts';
 import { demoRequests } from './demo/demo-requests.ts';
@@ -52,9 +53,8 @@ if (lockTarget !== undefined) {
   process.exit(changed ? 0 : 1);
 }
 
-// Request lines go to the log file only: the terminal keeps the start line, warnings and errors.
-const logFile = path.join(settings.dataDir, 'server.log');
-let app;
+// The terminal keeps the start line, warnings and errors; the request lines go to the log file.
+let app: FastifyInstance;
 try {
   app = await buildApp({
     dataDir: settings.dataDir,
@@ -66,13 +66,15 @@ try {
     officeAccess: settings.officeAccess,
     reset: args.reset,
     // Request lines only: bodies carry customer data and are never logged.
-    logger: { level: settings.logLevel, stream: serverLogStream(logFile, process.stderr) },
+    logger: {
+      level: settings.logLevel,
+      stream: serverLogStream(path.join(settings.dataDir, 'server.log'), process.stderr),
+    },
   });
 } catch (error) {
   console.error(`Servalto could not start: ${reasonOf(error)}`);
   process.exit(1);
 }
-const server = app;
 
 // One close however many signals come (npm and the terminal both pass on a Ctrl+C): a second
 // one must not end the process while the database is being closed.
@@ -84,14 +86,14 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     }
     stopping = true;
     // A connection the browser opened ahead and never used would hold the close up for a minute.
-    setTimeout(() => server.server.closeAllConnections(), 2000).unref();
-    server.close().then(
+    setTimeout(() => app.server.closeAllConnections(), 2000).unref();
+    app.close().then(
       () => {
         console.log('Servalto stopped; the database is closed cleanly.');
         process.exit(0);
       },
       (error: unknown) => {
-        server.log.error({ err: error }, 'could not close cleanly');
+        app.log.error({ err: error }, 'could not close cleanly');
         console.error(
           `Servalto stopped, but the database did not close cleanly: ${reasonOf(error)}`,
         );
@@ -103,15 +105,17 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
 
 let address;
 try {
-  address = await server.listen({ port: settings.port, host: settings.host });
+  address = await app.listen({ port: settings.port, host: settings.host });
 } catch (error) {
   console.error(`Servalto could not start: ${reasonOf(error)}`);
-  await server.close().catch(() => undefined);
+  await app.close().catch((closeError: unknown) => {
+    console.error(`Nor did its database close cleanly: ${reasonOf(closeError)}`);
+  });
   process.exit(1);
 }
 const open = demoRequests.filter((demo) => demo.lockedBy === undefined);
 const locked = demoRequests.filter((demo) => demo.lockedBy !== undefined);
-const removed = server.reportFilesRemoved;
+const removed = app.reportFilesRemoved;
 console.log(
   `Servalto is running on ${address}/ (office page ${address}/office). Demo request IDs: ` +
     `${open.map((demo) => demo.document.requestID).join(', ')}; ` +

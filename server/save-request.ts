@@ -10,9 +10,9 @@ import {
 } from './request-document.ts';
 
 /** A save as the app posts it: which call, the body's bytes, and the new starting date. */
-export type SaveOrder =
-  | { kind: 'partial' | 'completed' | 'active'; bytes: Buffer }
-  | { kind: 'waiting'; bytes: Buffer; date: string };
+export type SaveOrder<Bytes extends Uint8Array = Buffer> =
+  | { kind: 'partial' | 'completed' | 'active'; bytes: Bytes }
+  | { kind: 'waiting'; bytes: Bytes; date: string };
 
 export interface SaveResult {
   requestId: string;

@@ -3,18 +3,15 @@ import { HttpError } from '../http-error.ts';
 import { type SaveOrder, type SaveResult } from '../save-request.ts';
 import { type MailRecord, type ReportRecord } from './request-database.ts';
 
-/** A save as it crosses to the writer thread: the body's bytes move, they are not copied. */
-type TransferredOrder =
-  | { kind: 'partial' | 'completed' | 'active'; bytes: Uint8Array }
-  | { kind: 'waiting'; bytes: Uint8Array; date: string };
-
-export type WriterCall = { id: number } & (
-  | { op: 'save'; order: TransferredOrder }
+/** What the writer thread is asked; a save's bytes move to it, they are not copied. */
+type WriterRequest =
+  | { op: 'save'; order: SaveOrder<Uint8Array> }
   | { op: 'markCheckedOut'; requestId: string }
   | { op: 'addReport'; report: Omit<ReportRecord, 'createdAt'> }
   | { op: 'addMail'; mail: Omit<MailRecord, 'id' | 'createdAt'> }
-  | { op: 'close' }
-);
+  | { op: 'close' };
+
+export type WriterCall = WriterRequest & { id: number };
 
 export interface WriterAnswer {
   id: number;
@@ -23,8 +20,6 @@ export interface WriterAnswer {
   refused?: { statusCode: number; message: string };
   failed?: { message: string; stack?: string | undefined };
 }
-
-type Call = WriterCall extends infer C ? (C extends { id: number } ? Omit<C, 'id'> : never) : never;
 
 interface Waiting {
   worker: Worker;
@@ -82,7 +77,7 @@ export class RequestWriter {
     await ended;
   }
 
-  async #call(call: Call): Promise<WriterAnswer> {
+  async #call(call: WriterRequest): Promise<WriterAnswer> {
     const worker = this.#started();
     const id = (this.#nextId += 1);
     const message: WriterCall = { ...call, id };

@@ -20,16 +20,11 @@ function answer(call: WriterCall): WriterAnswer {
   try {
     switch (call.op) {
       case 'save': {
-        const { order } = call;
-        const bytes = Buffer.from(
-          order.bytes.buffer,
-          order.bytes.byteOffset,
-          order.bytes.byteLength,
-        );
-        const result =
-          order.kind === 'waiting'
-            ? saveRequest(db, { kind: 'waiting', bytes, date: order.date })
-            : saveRequest(db, { kind: order.kind, bytes });
+        const { bytes } = call.order;
+        const result = saveRequest(db, {
+          ...call.order,
+          bytes: Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+        });
         return { id: call.id, result };
       }
       case 'markCheckedOut':

@@ -88,6 +88,41 @@ describe('saving a request', () => {
     expect(await version('1003', 3)).toMatchObject({ progressNote: 'second' });
   });
 
+  it.each([
+    ['/api/request/partial', 'versions/2', { saved: true, requestID: '1002', version: 2 }],
+    ['/api/request/complete', 'versions/2', { completed: true, requestID: '1002', version: 2 }],
+    ['/api/active/update', 'working-copy', { active: true, requestID: '1002' }],
+  ])('%s stores a request of megabytes byte for byte', async (pathName, stored, answer) => {
+    const { body } = await add('1002');
+    // Spaces and key order show that the bytes are kept, not the document written anew.
+    const photo = `data:image/jpeg;base64,${'QUJD'.repeat(1_500_000)}`;
+    const text = `{ "requestID" : "1002", "installations": ${JSON.stringify(body['installations'])}, "photo": "${photo}" }`;
+    const response = await server.post(pathName, text);
+    expect(await response.json()).toEqual(answer);
+    const kept = await fetch(`${server.url}/office/requests/1002/${stored}`);
+    expect(await kept.text()).toBe(text);
+  });
+
+  it('stores a waiting request of megabytes with its new starting date', async () => {
+    const photo = `data:image/jpeg;base64,${'QUJD'.repeat(1_500_000)}`;
+    const response = await server.post('/api/request/waiting/01.02.2027', {
+      requestID: '1004',
+      startingDate: '2027-01-01',
+      photo,
+    });
+    expect(await response.json()).toEqual({
+      saved: true,
+      requestID: '1004',
+      version: 2,
+      startingDate: '01.02.2027',
+    });
+    expect(await version('1004', 2)).toEqual({
+      requestID: '1004',
+      startingDate: '01.02.2027',
+      photo,
+    });
+  });
+
   it('takes a numeric requestID as the same request', async () => {
     const { body } = await add('1001');
     const response = await server.post('/api/request/partial', { ...body, requestID: 1001 });
