@@ -24,8 +24,12 @@ import { defaultAllowedOrigins, type OfficeAccess } from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Report files an earlier run left without a row, removed at this start. */
-    reportFilesRemoved: number;
+    /**
+     * Removes the report files an earlier run left unfinished or without a row; returns how many.
+     * Called once the port is this server's: a second start on a busy port must not take the
+     * running server's uploads in progress.
+     */
+    removeUnrecordedReports(): number;
   }
 }
 
@@ -91,7 +95,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.addHook('onClose', () => data.close());
   const { db, writer, reports, mailer } = data;
-  app.decorate('reportFilesRemoved', reports.removeUnrecorded(db.reportFileNames()));
+  app.decorate('removeUnrecordedReports', () => reports.removeUnrecorded(db.reportFileNames()));
   writer.start();
 
   await app.register(templateRoutes, { templatePath: options.templatePath });

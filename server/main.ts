@@ -115,7 +115,8 @@ try {
 }
 const open = demoRequests.filter((demo) => demo.lockedBy === undefined);
 const locked = demoRequests.filter((demo) => demo.lockedBy !== undefined);
-const removed = app.reportFilesRemoved;
+// In the same turn as the listen: no upload of this run can have begun yet.
+const removed = app.removeUnrecordedReports();
 console.log(
   `Servalto is running on ${address}/ (office page ${address}/office). Demo request IDs: ` +
     `${open.map((demo) => demo.document.requestID).join(', ')}; ` +
