@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 
 /**
  * A reference back end of the report tests' own, on a fresh data folder: sending a report
@@ -7,6 +7,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 export class ReportServer {
   readonly port = Number(process.env['E2E_PORT'] ?? 8199) + 100;
   readonly url = `http://127.0.0.1:${this.port}`;
+  readonly dataDir = 'e2e/.data-report';
   private child?: ChildProcess;
   private printed = '';
 
@@ -40,6 +41,13 @@ export class ReportServer {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     throw new Error(`The report tests' back end did not start:\n${this.printed}`);
+  }
+
+  /** Locks a request for another user, as an operator does while the back end runs. */
+  lock(requestId: string, by: string): void {
+    execFileSync(process.execPath, ['server/main.ts', '--lock', requestId, '--by', by], {
+      env: { ...process.env, DATA_DIR: this.dataDir },
+    });
   }
 
   async stop(): Promise<void> {
