@@ -7,11 +7,10 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 export class ReportServer {
   readonly port = Number(process.env['E2E_PORT'] ?? 8199) + 100;
   readonly url = `http://127.0.0.1:${this.port}`;
-  readonly dataDir = 'e2e/.data-report';
   private child?: ChildProcess;
   private printed = '';
 
-  constructor(private readonly dataDir = 'e2e/.data-report') {}
+  constructor(readonly dataDir = 'e2e/.data-report') {}
 
   async start(): Promise<void> {
     this.child = spawn(process.execPath, ['server/main.ts', '--reset'], {
