@@ -1,5 +1,6 @@
 // Runs in Chromium: one 12-megapixel sample photo scaled and encoded as the app stores it, in
 // the photo worker (the app's way) and on the page itself (the fallback without a worker).
+import { type ThumbnailAnswer } from '../src/services/photo-thumbnail';
 import { type ShrinkAnswer, shrinkPhoto } from '../src/services/shrink-photo';
 
 interface Run {
@@ -10,9 +11,17 @@ interface Run {
   longestTaskMs: number;
 }
 
+interface ThumbnailRun {
+  msPerPhoto: number;
+  chars: number;
+  height: number;
+  longestTaskMs: number;
+}
+
 declare global {
   interface Window {
     photoBench: (way: 'worker' | 'page') => Promise<Run>;
+    thumbnailBench: (photos: number) => Promise<ThumbnailRun>;
   }
 }
 
@@ -53,3 +62,41 @@ function inWorker(picture: Blob): Promise<string> {
 }
 
 window.photoBench = (way) => measure(way === 'worker' ? inWorker : shrinkPhoto);
+
+// The rows of a subject with several stored photos: their thumbnails one after the other in one
+// worker, as the checklist makes them.
+window.thumbnailBench = async (photos) => {
+  const stored = await inWorker(await (await fetch('/sample-photo.jpg')).blob());
+  let longestTaskMs = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longestTaskMs = Math.max(longestTaskMs, entry.duration);
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  const worker = new Worker('/photo-thumbnail-worker.js');
+  const start = performance.now();
+  let thumbnail = '';
+  for (let id = 0; id < photos; id++) {
+    thumbnail = await new Promise<string>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<ThumbnailAnswer>) =>
+        'thumbnail' in event.data
+          ? resolve(event.data.thumbnail)
+          : reject(new Error(event.data.error));
+      worker.postMessage({ id, photo: stored });
+    });
+  }
+  const ms = performance.now() - start;
+  worker.terminate();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  observer.disconnect();
+  const image = new Image();
+  image.src = thumbnail;
+  await image.decode();
+  return {
+    msPerPhoto: ms / photos,
+    chars: thumbnail.length,
+    height: image.naturalHeight,
+    longestTaskMs,
+  };
+};
