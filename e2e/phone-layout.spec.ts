@@ -21,7 +21,7 @@ async function addAndOpenChecklist(page: Page): Promise<void> {
   await openChecklist(page);
 }
 
-/** Whether the button's label is drawn whole, inside the label and inside the button. */
+/** Whether the button's label is drawn whole inside the button, no word broken over two lines. */
 function labelFits(button: Locator): Promise<boolean> {
   return button.evaluate((outer) => {
     const label = outer.querySelector('ion-label')!;
@@ -30,7 +30,15 @@ function labelFits(button: Locator): Promise<boolean> {
     const text = range.getBoundingClientRect();
     const own = label.getBoundingClientRect();
     const frame = outer.getBoundingClientRect();
+    const node = label.firstChild!;
+    const words = [...(node.textContent ?? '').matchAll(/\S+/g)];
+    const wordsWhole = words.every((word) => {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      return range.getClientRects().length === 1;
+    });
     return (
+      wordsWhole &&
       label.scrollWidth <= label.clientWidth &&
       text.left >= Math.max(own.left, frame.left) - 0.5 &&
       text.right <= Math.min(own.right, frame.right) + 0.5
