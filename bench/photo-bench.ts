@@ -25,8 +25,8 @@ declare global {
   }
 }
 
-async function measure(encode: (picture: Blob) => Promise<string>): Promise<Run> {
-  const picture = await (await fetch('/sample-photo.jpg')).blob();
+/** Watches the main thread's long tasks; the returned stop resolves with the longest, in ms. */
+function watchLongTasks(): () => Promise<number> {
   let longestTaskMs = 0;
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
@@ -34,12 +34,21 @@ async function measure(encode: (picture: Blob) => Promise<string>): Promise<Run>
     }
   });
   observer.observe({ type: 'longtask' });
+  return async () => {
+    // Long tasks are reported after they end; one more turn lets the last one in.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    observer.disconnect();
+    return longestTaskMs;
+  };
+}
+
+async function measure(encode: (picture: Blob) => Promise<string>): Promise<Run> {
+  const picture = await (await fetch('/sample-photo.jpg')).blob();
+  const longTasks = watchLongTasks();
   const start = performance.now();
   const dataUrl = await encode(picture);
   const ms = performance.now() - start;
-  // Long tasks are reported after they end; one more turn lets the last one in.
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  observer.disconnect();
+  const longestTaskMs = await longTasks();
   const image = new Image();
   image.src = dataUrl;
   await image.decode();
@@ -67,13 +76,7 @@ window.photoBench = (way) => measure(way === 'worker' ? inWorker : shrinkPhoto);
 // worker, as the checklist makes them.
 window.thumbnailBench = async (photos) => {
   const stored = await inWorker(await (await fetch('/sample-photo.jpg')).blob());
-  let longestTaskMs = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      longestTaskMs = Math.max(longestTaskMs, entry.duration);
-    }
-  });
-  observer.observe({ type: 'longtask' });
+  const longTasks = watchLongTasks();
   const worker = new Worker('/photo-thumbnail-worker.js');
   const start = performance.now();
   let thumbnail = '';
@@ -88,8 +91,7 @@ window.thumbnailBench = async (photos) => {
   }
   const ms = performance.now() - start;
   worker.terminate();
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  observer.disconnect();
+  const longestTaskMs = await longTasks();
   const image = new Image();
   image.src = thumbnail;
   await image.decode();
