@@ -46,12 +46,16 @@ function labelFits(button: Locator): Promise<boolean> {
   });
 }
 
-/** Scrolls the checklist's content as a gesture would, through its scroll element. */
+/** Scrolls the checklist's content as one gesture, through its scroll element, until it rests. */
 async function scrollContentTo(page: Page, top: number): Promise<void> {
   await page.locator(`${checklist} ion-content`).evaluate(async (content, y) => {
     const scrollable = content as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
     const element = await scrollable.getScrollElement();
+    const ended = new Promise((resolve) =>
+      content.addEventListener('ionScrollEnd', resolve, { once: true }),
+    );
     element.scrollTop = y;
+    await ended;
   }, top);
 }
 
@@ -112,7 +116,7 @@ test.describe('at 360 px', () => {
   }) => {
     await addAndOpenChecklist(page);
     const header = page.locator(`${checklist} ion-header`);
-    // Each jump is one gesture: it starts with a scroll event and ends once the content rests.
+    // Each jump is one gesture: Ionic starts it at the scroll event and ends it once it rests.
     for (const [top, margin] of [
       [30, '-30px'],
       [500, '-56px'],
@@ -124,7 +128,6 @@ test.describe('at 360 px', () => {
     ] as const) {
       await scrollContentTo(page, top);
       await expect(header).toHaveCSS('margin-top', margin);
-      await page.waitForTimeout(300); // Ionic ends a gesture 120 ms after its last scroll
     }
   });
 
@@ -142,18 +145,29 @@ test.describe('at 360 px', () => {
       context.fillRect(0, 0, 800, 600);
       return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
     });
-    for (const file of [
+    const rows = card.locator('.photo-row');
+    const files = [
       'bench/sample-photo.jpg',
       { name: 'orange.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(orange, 'base64') },
-    ]) {
+    ];
+    for (const [added, file] of files.entries()) {
       const chooser = page.waitForEvent('filechooser');
       await card.getByRole('button', { name: 'Choose a photo' }).click();
       await (await chooser).setFiles(file);
+      await expect(rows).toHaveCount(added + 1); // in this order: the orange one second
     }
-    const rows = card.locator('.photo-row');
     await expect(rows).toHaveText(['image_1.1_0', 'image_1.1_1']);
     const thumbnails = rows.locator('img.thumbnail');
     await expect(thumbnails).toHaveCount(2);
+    await expect
+      .poll(() =>
+        thumbnails.evaluateAll((images) =>
+          (images as HTMLImageElement[]).every(
+            (image) => image.complete && image.naturalHeight > 0,
+          ),
+        ),
+      )
+      .toBe(true);
     const pictures = await thumbnails.evaluateAll((images) =>
       (images as HTMLImageElement[]).map((image) => ({
         src: image.src.slice(0, 23),
