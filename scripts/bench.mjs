@@ -187,6 +187,7 @@ async function photoBench() {
     ).outputFiles[0].text;
   const pageScript = await bundled('bench/photo-bench.ts');
   const workerScript = await bundled('src/services/shrink-photo.worker.ts');
+  const thumbnailScript = await bundled('src/services/photo-thumbnail.worker.ts');
   const sample = readFileSync('bench/sample-photo.jpg');
   const browser = await chromium.launch({ executablePath: requireChrome() });
   try {
@@ -198,6 +199,9 @@ async function photoBench() {
       }
       if (path === '/shrink-photo-worker.js') {
         return route.fulfill({ contentType: 'text/javascript', body: workerScript });
+      }
+      if (path === '/photo-thumbnail-worker.js') {
+        return route.fulfill({ contentType: 'text/javascript', body: thumbnailScript });
       }
       return route.fulfill({
         contentType: 'text/html',
@@ -226,6 +230,17 @@ async function photoBench() {
     console.log(
       '  goals: long side <= 1920 px, well under 500 k characters, no main-thread task over 100 ms (worker)',
     );
+    const thumbnails = [];
+    for (let i = 0; i < 3; i++) {
+      thumbnails.push(await page.evaluate(() => window.thumbnailBench(5)));
+    }
+    const middle = (pick) => thumbnails.map(pick).sort((a, b) => a - b)[1];
+    console.log(
+      `  row thumbnails of 5 stored photos, in their worker: ${thumbnails[0].height} px high, ` +
+        `${(middle((r) => r.chars) / 1024).toFixed(1)} k characters, ${middle((r) => r.msPerPhoto).toFixed(0)} ms a photo, ` +
+        `longest main-thread task ${middle((r) => r.longestTaskMs).toFixed(0)} ms`,
+    );
+    console.log('  goal: no main-thread task over 50 ms while the thumbnails are made');
   } finally {
     await browser.close();
   }

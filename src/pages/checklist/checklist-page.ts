@@ -25,7 +25,13 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, arrowForward, checkmarkCircle } from 'ionicons/icons';
+import {
+  alertCircle,
+  arrowForward,
+  checkmarkCircle,
+  chevronBack,
+  chevronForward,
+} from 'ionicons/icons';
 import { Answer, type Installation, type InstallationRequest, type Phase } from '../../models';
 import { AppPauseService } from '../../services/app-pause-service';
 import { ChecklistService } from '../../services/checklist-service';
@@ -46,6 +52,7 @@ import {
   type HeaderScrollConfig,
   HideHeaderOnScrollDirective,
 } from './hide-header-on-scroll-directive';
+import { ScrollEdgeCueDirective } from './scroll-edge-cue-directive';
 
 const scrollAnimationMs = 500;
 
@@ -66,6 +73,7 @@ const scrollAnimationMs = 500;
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    ScrollEdgeCueDirective,
     TranslatePipe,
   ],
   templateUrl: './checklist-page.html',
@@ -117,7 +125,7 @@ export class ChecklistPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ alertCircle, arrowForward, checkmarkCircle });
+    addIcons({ alertCircle, arrowForward, checkmarkCircle, chevronBack, chevronForward });
   }
 
   ngOnInit(): void {

@@ -38,6 +38,7 @@ import { PictureNoticeService } from '../../services/picture-notice-service';
 import { CommentModal } from '../comment-modal/comment-modal';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoIconComponent } from './info-icon-component';
+import { PhotoThumbnailComponent } from './photo-thumbnail-component';
 import { SubjectFieldBlock } from './subject-field-block';
 
 /** Length of the body's opening and closing (kept in step with the stylesheet). */
@@ -53,7 +54,14 @@ export interface CardAnimationEvent {
 /** One subject as a card that opens and closes, with its fields and the three answers. */
 @Component({
   selector: 'app-checklist-subject',
-  imports: [IonButton, IonIcon, InfoIconComponent, SubjectFieldBlock, TranslatePipe],
+  imports: [
+    IonButton,
+    IonIcon,
+    InfoIconComponent,
+    PhotoThumbnailComponent,
+    SubjectFieldBlock,
+    TranslatePipe,
+  ],
   templateUrl: './checklist-subject-component.html',
   styleUrl: './checklist-subject-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -28,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, menu } from 'ionicons/icons';
+import { add, cloudOfflineOutline, menu } from 'ionicons/icons';
 import { catchError, from, map, Subscription, switchMap, tap } from 'rxjs';
 import {
   type InstallationRequest,
@@ -38,6 +38,7 @@ import {
 } from '../../models';
 import { AppUpdateService } from '../../services/app-update-service';
 import { BackendCallError, statusOf } from '../../services/backend-call-error';
+import { BackendReachabilityService } from '../../services/backend-reachability-service';
 import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LanguageService } from '../../services/language-service';
@@ -108,6 +109,7 @@ export class HomePage implements OnInit {
   private readonly injector = inject(Injector);
   /** The unfinished sends; loaded after the list, since most starts have none. */
   protected readonly sendRecords = signal<ReportSendRecordsService | undefined>(undefined);
+  protected readonly reachability = inject(BackendReachabilityService);
 
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
@@ -127,7 +129,7 @@ export class HomePage implements OnInit {
   protected readonly isNew = isNewRequest;
 
   constructor() {
-    addIcons({ add, menu });
+    addIcons({ add, cloudOfflineOutline, menu });
   }
 
   ngOnInit(): void {
