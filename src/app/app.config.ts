@@ -11,10 +11,12 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/catalogue-service';
+import { EncryptedBackend } from '../services/encrypted-backend';
 import { FileStoreBackend } from '../services/file-store-backend';
 import { IndexedDbBackend } from '../services/indexed-db-backend';
 import { KeyValueStore } from '../services/key-value-store';
 import { StoreFileSystemService } from '../services/store-file-system-service';
+import { StoreKeyService } from '../services/store-key-service';
 import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
@@ -37,13 +39,20 @@ export const appConfig: ApplicationConfig = {
     }),
     {
       provide: KeyValueStore,
-      // On the phones, files in the app's data directory: a web view may evict its IndexedDB.
-      useFactory: () =>
-        new KeyValueStore(
+      useFactory: () => {
+        const storeKey = inject(StoreKeyService);
+        const files = inject(StoreFileSystemService);
+        const backend = new EncryptedBackend(
+          // On the phones, files in a directory of the app's: a web view may evict its IndexedDB.
           Capacitor.isNativePlatform()
-            ? new FileStoreBackend(inject(StoreFileSystemService))
+            ? new FileStoreBackend(files.files, 'store', files.earlierFiles)
             : new IndexedDbBackend(),
-        ),
+          () => storeKey.key(),
+        );
+        // Values an earlier version stored in the clear stay readable meanwhile.
+        void backend.sealEarlierValues();
+        return new KeyValueStore(backend);
+      },
     },
     // Registered once the first screen is up, so that its caching never slows the start.
     provideServiceWorker('offline-worker.js', {

@@ -15,7 +15,7 @@ async function sealedStore() {
 /** The stored text with one byte of its decoded form changed. */
 function flipByte(stored: string, at: number): string {
   const bytes = Uint8Array.from(atob(stored), (char) => char.charCodeAt(0));
-  bytes[at < 0 ? bytes.length + at : at]! ^= 0x01;
+  bytes[at < 0 ? bytes.length + at : at] ^= 0x01;
   return btoa(String.fromCharCode(...bytes));
 }
 

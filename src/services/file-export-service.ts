@@ -8,9 +8,14 @@ export interface SavedFile {
   uri?: string;
 }
 
+// A folder of the app's that backups skip (iOS Library/NoCloud; on Android the files directory,
+// kept out of backups by the manifest); the Android file provider hands out this folder alone.
+const directory = Directory.LibraryNoCloud;
+const folder = 'exports';
+
 /**
- * Writes files into the app's data directory and opens them in the system viewer. A browser has
- * no device file system, so there the file is handed over as a download instead.
+ * Writes files for the engineer to open into the app's exports folder and opens them in the system
+ * viewer. A browser has no device file system, so there the file is handed over as a download.
  */
 @Injectable({ providedIn: 'root' })
 export class FileExportService {
@@ -20,24 +25,26 @@ export class FileExportService {
       return {};
     }
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: `${folder}/${fileName}`,
       data: text,
-      directory: Directory.Data,
+      directory,
       encoding: Encoding.UTF8,
+      recursive: true,
     });
     return { uri };
   }
 
-  /** Writes a PDF, replacing a file of the same name (on the phone: in the data directory). */
+  /** Writes a PDF, replacing a file of the same name (on the phone: in the exports folder). */
   async savePdf(fileName: string, bytes: Uint8Array): Promise<SavedFile> {
     if (!Capacitor.isNativePlatform()) {
       download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), fileName);
       return {};
     }
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: `${folder}/${fileName}`,
       data: toBase64(bytes), // without an encoding the native side decodes Base64 to bytes
-      directory: Directory.Data,
+      directory,
+      recursive: true,
     });
     return { uri };
   }

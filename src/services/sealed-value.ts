@@ -54,7 +54,7 @@ export function isSealed(stored: string): boolean {
 /** The text that was sealed; rejects with {@link UnreadableValueError} when the value fails its check. */
 export async function openValue(key: CryptoKey, name: string, stored: string): Promise<string> {
   const bytes = fromBase64(stored);
-  if (bytes === undefined || bytes[0] !== version || bytes.length < 1 + ivLength + 16) {
+  if (bytes?.[0] !== version || bytes.length < 1 + ivLength + 16) {
     throw new UnreadableValueError(`${name} is not in a known stored format`);
   }
   try {
