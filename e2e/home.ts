@@ -40,12 +40,12 @@ export function storedText(page: Page, key: string): Promise<string | undefined>
       }
     };
     const stored = await read('servalto', 'keyvalue', storeKey);
-    if (typeof stored !== 'string' || !stored.startsWith('A')) {
+    if (!(stored instanceof Blob)) {
       return typeof stored === 'string' ? stored : undefined;
     }
-    // Base64 of [version 1][12-byte IV][AES-GCM ciphertext], the key name as associated data.
+    // [version 1][12-byte IV][AES-GCM ciphertext and tag], the key name as associated data.
     const key = (await read('servalto-key', 'keys', 'store')) as CryptoKey;
-    const bytes = Uint8Array.from(atob(stored), (char) => char.charCodeAt(0));
+    const bytes = new Uint8Array(await stored.arrayBuffer());
     const name = new TextEncoder().encode(storeKey);
     const associated = new Uint8Array([bytes[0] ?? 0, ...name]);
     const plain = await crypto.subtle.decrypt(
@@ -57,7 +57,10 @@ export function storedText(page: Page, key: string): Promise<string | undefined>
   }, key);
 }
 
-/** Every raw text in the app's IndexedDB databases, as another page of the origin reads them. */
+/**
+ * Every value in the origin's IndexedDB databases as another page of it reads them: texts as they
+ * are, Blobs decoded as UTF-8, so that anything stored in the clear would show.
+ */
 export function rawStoredTexts(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const texts: string[] = [];
@@ -72,7 +75,10 @@ export function rawStoredTexts(page: Page): Promise<string[]> {
         const values = await new Promise<unknown[]>(
           (resolve) => (all.onsuccess = () => resolve(all.result as unknown[])),
         );
-        texts.push(...values.map((value) => (typeof value === 'string' ? value : String(value))));
+        for (const value of values) {
+          const bytes = value instanceof Blob ? await value.arrayBuffer() : undefined;
+          texts.push(bytes ? new TextDecoder().decode(bytes) : String(value));
+        }
       }
       db.close();
     }

@@ -11,7 +11,7 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/catalogue-service';
-import { EncryptedBackend } from '../services/encrypted-backend';
+import { EncryptedBackend, storingText } from '../services/encrypted-backend';
 import { FileStoreBackend } from '../services/file-store-backend';
 import { IndexedDbBackend } from '../services/indexed-db-backend';
 import { KeyValueStore } from '../services/key-value-store';
@@ -45,7 +45,7 @@ export const appConfig: ApplicationConfig = {
         const backend = new EncryptedBackend(
           // On the phones, files in a directory of the app's: a web view may evict its IndexedDB.
           Capacitor.isNativePlatform()
-            ? new FileStoreBackend(files.files, 'store', files.earlierFiles)
+            ? storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles))
             : new IndexedDbBackend(),
           () => storeKey.key(),
         );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeSecretStorage } from '../testing/fake-secret-storage';
-import { MemoryBackend } from '../testing/memory-backend';
+import { SealedMemoryBackend } from '../testing/memory-backend';
 import { loadDeviceStoreKey } from './device-store-key';
 import { EncryptedBackend } from './encrypted-backend';
 import { UnreadableValueError } from './sealed-value';
@@ -8,7 +8,7 @@ import { UnreadableValueError } from './sealed-value';
 const request = '{"requestID":"1001","contactName":"Greta Lindqvist"}';
 
 /** One run of the app: its store opened with the key the secure storage gives it. */
-function start(secrets: FakeSecretStorage, files: MemoryBackend): EncryptedBackend {
+function start(secrets: FakeSecretStorage, files: SealedMemoryBackend): EncryptedBackend {
   const key = loadDeviceStoreKey(secrets);
   return new EncryptedBackend(files, () => key);
 }
@@ -16,7 +16,7 @@ function start(secrets: FakeSecretStorage, files: MemoryBackend): EncryptedBacke
 describe('loadDeviceStoreKey', () => {
   it('keeps one key across restarts, so what one run stored the next one reads', async () => {
     const secrets = new FakeSecretStorage();
-    const files = new MemoryBackend();
+    const files = new SealedMemoryBackend();
     await start(secrets, files).put('request_1001', request);
 
     expect(await start(secrets, files).get('request_1001')).toBe(request);
@@ -25,7 +25,7 @@ describe('loadDeviceStoreKey', () => {
   });
 
   it('makes a new key when the kept one is gone, and the earlier documents read as unreadable', async () => {
-    const files = new MemoryBackend();
+    const files = new SealedMemoryBackend();
     await start(new FakeSecretStorage(), files).put('request_1001', request);
 
     const reinstalled = start(new FakeSecretStorage(), files);
@@ -37,7 +37,7 @@ describe('loadDeviceStoreKey', () => {
   it('uses no key it could not keep, and tries again at the next start', async () => {
     const secrets = new FakeSecretStorage();
     secrets.failWrites = true;
-    const files = new MemoryBackend();
+    const files = new SealedMemoryBackend();
 
     await expect(start(secrets, files).put('request_1001', request)).rejects.toThrow();
     expect(files.data.size).toBe(0);
@@ -50,7 +50,7 @@ describe('loadDeviceStoreKey', () => {
   it.each(['not base64 !', 'c2hvcnQ='])('replaces the damaged kept key %j', async (damaged) => {
     const secrets = new FakeSecretStorage();
     secrets.kept.set('storeKey', damaged);
-    const files = new MemoryBackend();
+    const files = new SealedMemoryBackend();
     await start(secrets, files).put('request_1001', request);
 
     expect(secrets.kept.get('storeKey')).not.toBe(damaged);

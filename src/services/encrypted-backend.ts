@@ -1,8 +1,32 @@
 import { type StoreBackend } from './key-value-store';
-import { isSealed, openValue, sealValue, UnreadableValueError } from './sealed-value';
+import {
+  isSealedText,
+  openValue,
+  sealedText,
+  sealedValueOf,
+  sealValue,
+  UnreadableValueError,
+} from './sealed-value';
 
 /** The store key; undefined where none can be kept, and values are then stored as they are. */
 export type StoreKeySource = () => Promise<CryptoKey | undefined>;
+
+/** Where the layer keeps values: sealed ones as a Blob, plain ones (earlier or keyless) as text. */
+export type SealedBackend = StoreBackend<string | Blob>;
+
+/** A back end that keeps text only (files read and written as text): sealed values in Base64. */
+export function storingText(backend: StoreBackend): SealedBackend {
+  return {
+    put: async (key, value) =>
+      backend.put(key, typeof value === 'string' ? value : await sealedText(value)),
+    get: async (key) => {
+      const text = await backend.get(key);
+      return text !== undefined && isSealedText(text) ? sealedValueOf(text) : text;
+    },
+    remove: (key) => backend.remove(key),
+    keys: () => backend.keys(),
+  };
+}
 
 // Present once every value stored in the clear by an earlier version has been sealed; hidden
 // from the keys, so no reader ever sees it.
@@ -18,7 +42,7 @@ export class EncryptedBackend implements StoreBackend {
   private turn: Promise<unknown> = Promise.resolve();
 
   constructor(
-    private readonly inner: StoreBackend,
+    private readonly inner: SealedBackend,
     private readonly storeKey: StoreKeySource,
   ) {}
 
@@ -33,7 +57,7 @@ export class EncryptedBackend implements StoreBackend {
   get(name: string): Promise<string | undefined> {
     return this.exclusive(async () => {
       const stored = await this.inner.get(name);
-      if (stored === undefined || !isSealed(stored)) {
+      if (stored === undefined || typeof stored === 'string') {
         return stored;
       }
       const key = await this.storeKey();
@@ -74,7 +98,7 @@ export class EncryptedBackend implements StoreBackend {
       for (const name of names) {
         await this.exclusive(async () => {
           const stored = await this.inner.get(name);
-          if (stored !== undefined && !isSealed(stored)) {
+          if (typeof stored === 'string') {
             await this.inner.put(name, await sealValue(key, name, stored));
           }
         });

@@ -1,17 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryBackend } from '../testing/memory-backend';
+import { SealedMemoryBackend } from '../testing/memory-backend';
 import { EncryptedBackend } from './encrypted-backend';
 import { KeyValueStore } from './key-value-store';
 import { LiveRequestsService } from './live-requests-service';
 import { generateStoreKey } from './sealed-value';
 
 describe('LiveRequestsService and stored requests that cannot be read', () => {
-  let inner: MemoryBackend;
+  let inner: SealedMemoryBackend;
   let store: KeyValueStore;
   let live: LiveRequestsService;
 
   beforeEach(async () => {
-    inner = new MemoryBackend();
+    inner = new SealedMemoryBackend();
     // Two requests stored under a key the device no longer has, one it can read.
     const lost = await generateStoreKey();
     const before = new EncryptedBackend(inner, () => Promise.resolve(lost));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../testing/memory-backend';
+import { MemoryBackend, SealedMemoryBackend } from '../testing/memory-backend';
 import { EncryptedBackend } from './encrypted-backend';
 import { KeyValueStore } from './key-value-store';
 import { generateStoreKey } from './sealed-value';
@@ -23,7 +23,7 @@ describe('loadStoredRequests', () => {
   });
 
   it('tells a document sealed with another key from a read the device refused this time', async () => {
-    const inner = new MemoryBackend();
+    const inner = new SealedMemoryBackend();
     const lostKey = await generateStoreKey();
     await new EncryptedBackend(inner, () => Promise.resolve(lostKey)).put('request_1', '{}');
     const store = new KeyValueStore(new EncryptedBackend(inner, async () => generateStoreKey()));
