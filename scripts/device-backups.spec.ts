@@ -43,8 +43,9 @@ describe('the customer data on the phones', () => {
     expect(store).toMatch(
       /readonly files: StoreFileSystem = new DirectoryFiles\(Directory\.LibraryNoCloud\)/,
     );
+    expect(store).toMatch(/export const exportsDirectory = Directory\.LibraryNoCloud;/);
     const exports = readFileSync('src/services/file-export-service.ts', 'utf8');
-    expect(exports).toMatch(/const directory = Directory\.LibraryNoCloud;/);
-    expect(exports).not.toMatch(/Directory\.(Data|Documents|External)/);
+    expect(exports).toMatch(/const directory = exportsDirectory;/);
+    expect(exports).not.toMatch(/Directory\./);
   });
 });

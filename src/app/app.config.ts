@@ -3,6 +3,7 @@ import {
   type ApplicationConfig,
   inject,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -54,6 +55,13 @@ export const appConfig: ApplicationConfig = {
         return new KeyValueStore(backend);
       },
     },
+    // Files earlier versions wrote for the engineer leave the folder iOS backs up; in the
+    // background, as nothing waits for them.
+    provideAppInitializer(() => {
+      void inject(StoreFileSystemService)
+        .moveEarlierExports()
+        .catch(() => undefined); // tried again at the next start
+    }),
     // Registered once the first screen is up, so that its caching never slows the start.
     provideServiceWorker('offline-worker.js', {
       enabled: environment.offlineStart && !isDevMode(),

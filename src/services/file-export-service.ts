@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Encoding, Filesystem } from '@capacitor/filesystem';
+import { exportsDirectory, exportsFolder } from './store-file-system-service';
 
 /** A file written for the engineer: where it is, to open it afterwards. */
 export interface SavedFile {
@@ -10,8 +11,8 @@ export interface SavedFile {
 
 // A folder of the app's that backups skip (iOS Library/NoCloud; on Android the files directory,
 // kept out of backups by the manifest); the Android file provider hands out this folder alone.
-const directory = Directory.LibraryNoCloud;
-const folder = 'exports';
+const directory = exportsDirectory;
+const folder = exportsFolder;
 
 /**
  * Writes files for the engineer to open into the app's exports folder and opens them in the system

@@ -3,6 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { type StoreFileInfo, type StoreFileSystem } from './file-store-backend';
 
+/** Where the files written for the engineer to open go (exports, the report preview). */
+export const exportsDirectory = Directory.LibraryNoCloud;
+export const exportsFolder = 'exports';
+
 /** One directory of the app's, through the device's file system plugin. */
 class DirectoryFiles implements StoreFileSystem {
   constructor(private readonly directory: Directory) {}
@@ -61,4 +65,29 @@ export class StoreFileSystemService {
    */
   readonly earlierFiles: StoreFileSystem | undefined =
     Capacitor.getPlatform() === 'ios' ? new DirectoryFiles(Directory.Data) : undefined;
+
+  /**
+   * Moves the exports and report previews earlier versions wrote into iOS Documents (the only
+   * files the app wrote there besides the store) to the exports folder, out of iCloud backups.
+   * One that cannot be moved now stays where it is until the next start.
+   */
+  async moveEarlierExports(): Promise<void> {
+    if (Capacitor.getPlatform() !== 'ios') {
+      return;
+    }
+    const { files } = await Filesystem.readdir({ path: '', directory: Directory.Data });
+    const earlier = files.filter(({ name, type }) => type === 'file' && /\.(txt|pdf)$/.test(name));
+    if (earlier.length === 0) {
+      return;
+    }
+    await Filesystem.mkdir({ path: exportsFolder, directory: exportsDirectory, recursive: true });
+    for (const { name } of earlier) {
+      await Filesystem.rename({
+        from: name,
+        to: `${exportsFolder}/${name}`,
+        directory: Directory.Data,
+        toDirectory: exportsDirectory,
+      }).catch(() => undefined);
+    }
+  }
 }
