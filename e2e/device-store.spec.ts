@@ -23,17 +23,23 @@ async function firstSubject(page: Page): Promise<StoredSubject | undefined> {
   return stored?.installations[0]?.phases[0]?.subjects[0];
 }
 
-/** Adds request 1001, gives its first subject a photo and skips it; the photo's data URL. */
-async function addAndAnswer(page: Page): Promise<string> {
-  await page.goto('/');
-  await addRequest(page, '1001');
-  await expectToast(page, /Request 1001 has been added/);
+/** Opens request 1001, its first unit and the card of its first subject. */
+async function openFirstSubject(page: Page) {
   await page.locator('app-home-page ion-card', { hasText: '1001' }).click();
   await page
     .locator('app-installation-detail-page .unit-card', { hasText: 'Cooling pump 1' })
     .click();
   const card = page.locator('app-checklist-subject').first();
   await card.locator('.header-toggle').click();
+  return card;
+}
+
+/** Adds request 1001, gives its first subject a photo and skips it; the photo's data URL. */
+async function addAndAnswer(page: Page): Promise<string> {
+  await page.goto('/');
+  await addRequest(page, '1001');
+  await expectToast(page, /Request 1001 has been added/);
+  const card = await openFirstSubject(page);
   const chooser = page.waitForEvent('filechooser');
   await card.getByRole('button', { name: 'Choose a photo' }).click();
   await (await chooser).setFiles('bench/sample-photo.jpg');
@@ -64,12 +70,7 @@ test.describe('customer data stored on the device', () => {
     await second.close();
 
     await page.reload();
-    await page.locator('app-home-page ion-card', { hasText: '1001' }).click();
-    await page
-      .locator('app-installation-detail-page .unit-card', { hasText: 'Cooling pump 1' })
-      .click();
-    const card = page.locator('app-checklist-subject').first();
-    await card.locator('.header-toggle').click();
+    const card = await openFirstSubject(page);
     await expect(card.locator('.photo-row')).toHaveCount(1);
     expect((await firstSubject(page))?.base64Image?.[0]?.imageData).toBe(photo);
   });

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Capacitor } from '@capacitor/core';
 import { Encoding, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from './base64';
 import { exportsDirectory, exportsFolder } from './store-file-system-service';
 
 /** A file written for the engineer: where it is, to open it afterwards. */
@@ -56,15 +57,6 @@ export class FileExportService {
     }
     await FileOpener.openFile({ path: file.uri, mimeType });
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: one call with every byte as an argument overflows the stack on large files.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 function download(blob: Blob, fileName: string): void {

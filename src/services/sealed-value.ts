@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from './base64';
+
 /** A stored value that fails its check: sealed with another key, changed, or of an unknown format. */
 export class UnreadableValueError extends Error {
   override readonly name = 'UnreadableValueError';
@@ -10,12 +12,6 @@ const version = 1;
 const ivLength = 12;
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
-
-interface NativeBase64 {
-  toBase64?: () => string;
-}
-const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
-  .fromBase64;
 
 const algorithm = { name: 'AES-GCM', length: 256 };
 const usages: KeyUsage[] = ['encrypt', 'decrypt'];
@@ -111,33 +107,4 @@ function associatedData(format: number, name: string): Uint8Array<ArrayBuffer> {
   data[0] = format;
   data.set(nameBytes, 1);
   return data;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  const native = (bytes as NativeBase64).toBase64;
-  if (native) {
-    return native.call(bytes);
-  }
-  let binary = '';
-  // In slices: one call with every byte as an argument overflows the stack on large values.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
-  try {
-    if (nativeFromBase64) {
-      return nativeFromBase64(text);
-    }
-    const binary = atob(text);
-    const bytes = new Uint8Array(binary.length);
-    for (let i = 0; i < binary.length; i++) {
-      bytes[i] = binary.charCodeAt(i);
-    }
-    return bytes;
-  } catch {
-    return undefined; // not Base64: reported as unreadable by the caller
-  }
 }
