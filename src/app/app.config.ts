@@ -39,22 +39,20 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     {
-      provide: KeyValueStore,
+      provide: EncryptedBackend,
       useFactory: () => {
         const storeKey = inject(StoreKeyService);
         const files = inject(StoreFileSystemService);
-        const backend = new EncryptedBackend(
+        return new EncryptedBackend(
           // On the phones, files in a directory of the app's: a web view may evict its IndexedDB.
           Capacitor.isNativePlatform()
             ? storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles))
             : new IndexedDbBackend(),
           () => storeKey.key(),
         );
-        // Values an earlier version stored in the clear stay readable meanwhile.
-        void backend.sealEarlierValues();
-        return new KeyValueStore(backend);
       },
     },
+    { provide: KeyValueStore, useFactory: () => new KeyValueStore(inject(EncryptedBackend)) },
     // Files earlier versions wrote for the engineer leave the folder iOS backs up; in the
     // background, as nothing waits for them.
     provideAppInitializer(() => {
