@@ -126,30 +126,42 @@ test.describe('customer data stored on the device', () => {
     await expectToast(page, /Request 1001 has been added/);
   });
 
-  test('where the browser cannot keep a key, the store works unencrypted and the settings say why', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      const add = IDBObjectStore.prototype.add;
-      IDBObjectStore.prototype.add = function (value: unknown, key?: IDBValidKey) {
-        if (value instanceof CryptoKey) {
-          throw new DOMException('A CryptoKey cannot be stored here.', 'DataCloneError');
-        }
-        return add.call(this, value, key);
-      };
-    });
-    await page.goto('/');
-    await addRequest(page, '1001');
-    await expectToast(page, /Request 1001 has been added/);
-    await expect
-      .poll(async () => (await rawStoredTexts(page)).some((text) => text.includes('Ole Brandt')))
-      .toBe(true);
+  const unencrypted = [
+    {
+      where: 'the browser cannot keep a key',
+      said: /stored unencrypted: this browser cannot keep an encryption key/,
+      setUp: () => {
+        const add = IDBObjectStore.prototype.add;
+        IDBObjectStore.prototype.add = function (value: unknown, key?: IDBValidKey) {
+          if (value instanceof CryptoKey) {
+            throw new DOMException('A CryptoKey cannot be stored here.', 'DataCloneError');
+          }
+          return add.call(this, value, key);
+        };
+      },
+    },
+    {
+      where: 'the app is opened over plain http from another machine',
+      said: /stored unencrypted: the app was opened over plain http from another machine/,
+      setUp: () => Object.defineProperty(window, 'isSecureContext', { get: () => false }),
+    },
+  ];
+  for (const { where, said, setUp } of unencrypted) {
+    test(`where ${where}, the store works unencrypted and the settings say why`, async ({
+      page,
+    }) => {
+      await page.addInitScript(setUp);
+      await page.goto('/');
+      await addRequest(page, '1001');
+      await expectToast(page, /Request 1001 has been added/);
+      await expect
+        .poll(async () => (await rawStoredTexts(page)).some((text) => text.includes('Ole Brandt')))
+        .toBe(true);
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
-    await expect(page.locator('app-settings-page .store-unencrypted')).toHaveText(
-      /stored unencrypted: this browser cannot keep an encryption key/,
-    );
-    await expectNoSeriousViolations(page);
-  });
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
+      await expect(page.locator('app-settings-page .store-unencrypted')).toHaveText(said);
+      await expectNoSeriousViolations(page);
+    });
+  }
 });
