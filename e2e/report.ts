@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { addRequest, expectToast } from './home';
+import { addRequest, expectToast, storedText } from './home';
 
 const report = 'app-report-page';
 const signing = 'app-report-signing-page';
@@ -11,50 +11,53 @@ const dialog = 'app-signing-modal';
  * app's own store, as the checklist would leave it; the app reads it at the next start.
  */
 export async function completeFirstUnitInStore(page: Page, requestId: string): Promise<void> {
-  await page.evaluate(async (id) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('servalto', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('open failed'));
-    });
-    const read = (key: string) =>
-      new Promise<string>((resolve) => {
-        const get = db.transaction('keyvalue').objectStore('keyvalue').get(key);
-        get.onsuccess = () => resolve(get.result as string);
+  const texts = {
+    request: (await storedText(page, `request_${requestId}`)) ?? '',
+    template: (await storedText(page, 'checklist')) ?? '',
+  };
+  await page.evaluate(
+    async ({ id, request: requestText, template: templateText }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('servalto', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
       });
-    interface Unit {
-      installationType: string;
-      progress: number;
-      phases: { id: string; subjects: { answer?: string; base64Image?: object[] }[] }[];
-    }
-    const request = JSON.parse(await read(`request_${id}`)) as { installations: Unit[] };
-    const template = JSON.parse(await read('checklist')) as {
-      filters: { excludedPhases: Record<string, string[]> };
-    }[];
-    const unit = request.installations[0];
-    const excluded = template[0].filters.excludedPhases[unit.installationType] ?? [];
-    const phases = unit.phases.filter((phase) => !excluded.includes(phase.id));
-    phases.forEach((phase) => phase.subjects.forEach((subject) => (subject.answer = 'ok')));
-    // A small real picture, as the camera would give it, for the report's images section.
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#6c8ebf';
-    context.fillRect(0, 0, 64, 48);
-    context.fillStyle = '#f5d76e';
-    context.fillRect(16, 12, 32, 24);
-    const imageData = canvas.toDataURL('image/jpeg', 0.8);
-    phases[0].subjects[0].base64Image = [{ imageName: 'cabinet.jpg', imageData }];
-    unit.progress = phases.length;
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('keyvalue', 'readwrite');
-      tx.objectStore('keyvalue').put(JSON.stringify(request), `request_${id}`);
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error ?? new Error('write failed'));
-    });
-    db.close();
-  }, requestId);
+      interface Unit {
+        installationType: string;
+        progress: number;
+        phases: { id: string; subjects: { answer?: string; base64Image?: object[] }[] }[];
+      }
+      const request = JSON.parse(requestText) as { installations: Unit[] };
+      const template = JSON.parse(templateText) as {
+        filters: { excludedPhases: Record<string, string[]> };
+      }[];
+      const unit = request.installations[0];
+      const excluded = template[0].filters.excludedPhases[unit.installationType] ?? [];
+      const phases = unit.phases.filter((phase) => !excluded.includes(phase.id));
+      phases.forEach((phase) => phase.subjects.forEach((subject) => (subject.answer = 'ok')));
+      // A small real picture, as the camera would give it, for the report's images section.
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#6c8ebf';
+      context.fillRect(0, 0, 64, 48);
+      context.fillStyle = '#f5d76e';
+      context.fillRect(16, 12, 32, 24);
+      const imageData = canvas.toDataURL('image/jpeg', 0.8);
+      phases[0].subjects[0].base64Image = [{ imageName: 'cabinet.jpg', imageData }];
+      unit.progress = phases.length;
+      // Written in the plain format of earlier versions, which the app reads as it is.
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('keyvalue', 'readwrite');
+        tx.objectStore('keyvalue').put(JSON.stringify(request), `request_${id}`);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+      });
+      db.close();
+    },
+    { id: requestId, ...texts },
+  );
 }
 
 /** Draws a stroke across the signature pad of the open dialog. */

@@ -26,21 +26,22 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  // A made-up origin gives the bench its own IndexedDB without any server.
-  await page.route('http://bench.servalto.test/**', (route) =>
+  // A made-up origin gives the bench its own IndexedDB without any server; https, as Web Crypto
+  // needs a secure context.
+  await page.route('https://bench.servalto.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
   );
-  await page.goto('http://bench.servalto.test/');
+  await page.goto('https://bench.servalto.test/');
+  await page.addScriptTag({ content: script });
   const runs = [];
-  for (let i = 0; i < 3; i++) {
-    await page.addScriptTag({ content: script });
-    runs.push(await page.evaluate(() => window.benchResult));
+  for (let i = 0; i < 5; i++) {
+    runs.push(await page.evaluate(() => window.storeBench()));
   }
-  const median = (pick) => runs.map(pick).sort((a, b) => a - b)[1];
+  const median = (pick) => runs.map(pick).sort((a, b) => a - b)[2];
   const a = median((r) => r.announceMs);
   const b = median((r) => r.durableAfterLastMs);
   const c = median((r) => r.rawMs);
-  console.log('Device store: a request of 4 units at the full photo quota (median of 3 runs)');
+  console.log('Device store: a request of 4 units at the full photo quota (median of 5 runs)');
   console.log(`  (a) 50 announcements, main-thread time:     ${a.toFixed(1)} ms`);
   console.log(`  (b) last announcement until durable:        ${b.toFixed(1)} ms`);
   console.log(`  (c) one JSON.stringify + IndexedDB put:      ${c.toFixed(1)} ms`);
@@ -50,6 +51,22 @@ try {
   console.log(`  newest state stored:                        ${runs.every((r) => r.storedNewest)}`);
   console.log(`  (a)/(c) = ${(a / c).toFixed(2)}   (goal <= 3)`);
   console.log(`  (b)/(c) = ${(b / c).toFixed(2)}`);
+  const sealedA = median((r) => r.sealedAnnounceMs);
+  const sealedB = median((r) => r.sealedDurableAfterLastMs);
+  console.log('  Encrypted at rest (AES-256-GCM), side by side in the same runs:');
+  console.log(`  (a) 50 announcements, main-thread time:     ${sealedA.toFixed(1)} ms`);
+  console.log(`  (b) last announcement until durable:        ${sealedB.toFixed(1)} ms`);
+  console.log(
+    `  reading it back (get and parse):            ${median((r) => r.sealedReadMs).toFixed(1)} ms` +
+      ` encrypted, ${median((r) => r.readMs).toFixed(1)} ms plain`,
+  );
+  // Each run stores both ways back to back, so its own ratio is the least shaken by other load.
+  const ratio = median((r) => r.sealedDurableAfterLastMs / r.durableAfterLastMs);
+  console.log(
+    `  (b) encrypted / (b) plain = ${ratio.toFixed(2)}, median of the runs' own ratios` +
+      ` (${runs.map((r) => (r.sealedDurableAfterLastMs / r.durableAfterLastMs).toFixed(2)).join(', ')})` +
+      '   (goal <= 1.5)',
+  );
   await reportBench(browser);
 } finally {
   await browser.close();

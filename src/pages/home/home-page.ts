@@ -114,6 +114,8 @@ export class HomePage implements OnInit {
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
   readonly dates = this.live.dates;
+  /** Stored requests that cannot be read (a lost key, damage): told, removed only when asked. */
+  protected readonly unreadable = this.live.unreadable;
   readonly requestInputField = signal(false);
   readonly requestForm = new FormGroup({
     requestId: new FormControl('', {
@@ -180,6 +182,28 @@ export class HomePage implements OnInit {
     void this.persistence.storeRequest(request);
     this.checklist.refreshView();
     void this.pageStack.push(installationDetail, { installationRequest: request });
+  }
+
+  /** Asks, then removes the stored requests that cannot be read. */
+  async removeUnreadable(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.language.instant('home.removeUnreadableHeader'),
+      message: this.language.instant('home.removeUnreadableMessage', {
+        count: this.unreadable().length,
+      }),
+      buttons: [
+        { text: this.language.instant('comment.cancel'), role: 'cancel' },
+        { text: this.language.instant('button.remove'), role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') {
+      return;
+    }
+    await this.live.removeUnreadable().catch(() => {
+      void this.showToast(this.language.instant('message.unreadableNotRemoved'), 5000);
+    });
   }
 
   showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {
