@@ -12,7 +12,7 @@ import { requireChrome } from '../scripts/find-chrome.mjs';
 const requestId = '1005';
 const phaseTab = 1;
 
-const freePort = () =>
+export const freePort = () =>
   new Promise((resolve) => {
     const probe = createServer().listen(0, '127.0.0.1', () => {
       const { port } = probe.address();
@@ -20,7 +20,7 @@ const freePort = () =>
     });
   });
 
-async function waitFor(url) {
+export async function waitFor(url) {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(url)).ok) {

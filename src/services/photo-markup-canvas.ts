@@ -82,12 +82,14 @@ class KonvaMarkupSurface implements MarkupSurface {
   colour: MarkupColour = 'red';
   private readonly stage: Konva.Stage;
   private readonly marksLayer: Konva.Layer;
+  private readonly draftLayer: Konva.Layer;
   private readonly marks: Konva.Group;
   private readonly history = new MarkupHistory<Konva.Node>();
   private readonly widths;
   private readonly pointers = new Map<number, Point>();
   private gesture: Gesture = { kind: 'none' };
   private released = false;
+  private box?: DOMRect;
   private view: MarkupView;
   private readonly observer: ResizeObserver;
   private readonly listeners: [string, (event: never) => void][];
@@ -100,6 +102,9 @@ class KonvaMarkupSurface implements MarkupSurface {
     this.widths = markupWidths(photo.naturalWidth, photo.naturalHeight);
     Konva.pixelRatio = Math.min(maxPixelRatio, Math.max(1, window.devicePixelRatio || 1));
     const container = document.createElement('div');
+    // Every touch lands on the area itself: the library's own listeners would only repeat the
+    // work at each move.
+    container.style.pointerEvents = 'none';
     area.append(container);
     this.stage = new Konva.Stage({
       container,
@@ -112,7 +117,8 @@ class KonvaMarkupSurface implements MarkupSurface {
     this.marksLayer = new Konva.Layer({ listening: false });
     this.marks = new Konva.Group();
     this.marksLayer.add(this.marks);
-    this.stage.add(photoLayer, this.marksLayer);
+    this.draftLayer = new Konva.Layer({ listening: false });
+    this.stage.add(photoLayer, this.marksLayer, this.draftLayer);
     this.view = fitView(this.photoSize, this.areaSize);
     this.showView();
 
@@ -222,8 +228,11 @@ class KonvaMarkupSurface implements MarkupSurface {
   }
 
   private pointAt(event: PointerEvent | WheelEvent): Point {
-    const box = this.area.getBoundingClientRect();
-    return { x: event.clientX - box.left, y: event.clientY - box.top };
+    // Read once per gesture: a layout read at every move would cost more than the drawing.
+    if (this.pointers.size === 0 || !this.box) {
+      this.box = this.area.getBoundingClientRect();
+    }
+    return { x: event.clientX - this.box.left, y: event.clientY - this.box.top };
   }
 
   private down(event: PointerEvent): void {
@@ -303,35 +312,47 @@ class KonvaMarkupSurface implements MarkupSurface {
   }
 
   private drawTo(gesture: Extract<Gesture, { kind: 'draw' }>, point: Point): void {
-    const from = toPhotoPoint(this.view, gesture.start);
-    const to = toPhotoPoint(this.view, point);
     if (this.tool === 'text') {
       return;
     }
+    const from = toPhotoPoint(this.view, gesture.start);
+    const to = toPhotoPoint(this.view, point);
+    gesture.draft ??= this.startDraft(from);
+    const shapes = gesture.draft.getChildren() as Konva.Shape[];
     if (this.tool === 'freehand') {
-      if (!gesture.draft) {
-        gesture.draft = this.outlined((colour, width) =>
-          this.freehand(colour, width, [from.x, from.y]),
-        );
-        this.marksLayer.add(gesture.draft);
-      }
       const minStep = freehandStep / this.view.scale;
-      for (const line of gesture.draft.getChildren() as Line[]) {
+      for (const line of shapes as Line[]) {
         const points = line.points();
         const last = points.length - 2;
         if (Math.hypot(to.x - points[last], to.y - points[last + 1]) >= minStep) {
           line.points([...points, to.x, to.y]);
         }
       }
+    } else if (this.tool === 'arrow') {
+      shapes.forEach((arrow) => (arrow as Arrow).points([from.x, from.y, to.x, to.y]));
     } else {
-      gesture.draft?.destroy();
-      gesture.draft =
-        this.tool === 'arrow'
-          ? this.outlined((colour, width) => this.arrow(colour, width, from, to))
-          : this.outlined((colour, width) => this.ellipse(colour, width, from, to));
-      this.marksLayer.add(gesture.draft);
+      shapes.forEach((ellipse) => ellipse.setAttrs(ellipseBetween(from, to)));
     }
-    this.marksLayer.batchDraw();
+    this.draftLayer.batchDraw();
+  }
+
+  // The shape being drawn has a layer of its own, so a move redraws it alone, not every mark.
+  private startDraft(from: Point): Konva.Group {
+    const tool = this.tool;
+    const draft = this.outlined((colour, width) =>
+      tool === 'freehand'
+        ? this.freehand(colour, width, [from.x, from.y])
+        : tool === 'arrow'
+          ? this.arrow(colour, width, from, from)
+          : new Ellipse({
+              ...ellipseBetween(from, from),
+              stroke: colour,
+              strokeWidth: width,
+              listening: false,
+            }),
+    );
+    this.draftLayer.add(draft);
+    return draft;
   }
 
   /** The same shape twice: wider in the outline colour below, in the mark's colour on top. */
@@ -372,18 +393,6 @@ class KonvaMarkupSurface implements MarkupSurface {
     });
   }
 
-  private ellipse(colour: string, width: number, from: Point, to: Point): Ellipse {
-    return new Ellipse({
-      x: (from.x + to.x) / 2,
-      y: (from.y + to.y) / 2,
-      radiusX: Math.abs(to.x - from.x) / 2,
-      radiusY: Math.abs(to.y - from.y) / 2,
-      stroke: colour,
-      strokeWidth: width,
-      listening: false,
-    });
-  }
-
   private async placeLabel(at: Point): Promise<void> {
     const text = (await this.hooks.askText())?.trim().slice(0, maxMarkupTextLength);
     if (!text || this.released) {
@@ -404,14 +413,16 @@ class KonvaMarkupSurface implements MarkupSurface {
       lineJoin: 'round',
       listening: false,
     });
-    this.marksLayer.add(label);
     this.commit(label);
   }
 
   private commit(mark: Konva.Group | Konva.Shape): void {
-    mark.moveTo(this.marks);
+    this.marks.add(mark);
     this.history.draw(mark);
-    this.marksLayer.batchDraw();
+    // A new mark lies on top of the others: painting it alone onto the layer as it stands saves
+    // redrawing every mark at the end of each stroke.
+    mark.drawScene();
+    this.draftLayer.batchDraw();
     this.hooks.changed();
   }
 
@@ -419,7 +430,16 @@ class KonvaMarkupSurface implements MarkupSurface {
     if (gesture.kind === 'draw' && gesture.draft) {
       gesture.draft.destroy();
       gesture.draft = undefined;
-      this.marksLayer.batchDraw();
+      this.draftLayer.batchDraw();
     }
   }
+}
+
+function ellipseBetween(from: Point, to: Point) {
+  return {
+    x: (from.x + to.x) / 2,
+    y: (from.y + to.y) / 2,
+    radiusX: Math.abs(to.x - from.x) / 2,
+    radiusY: Math.abs(to.y - from.y) / 2,
+  };
 }
