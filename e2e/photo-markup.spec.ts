@@ -19,6 +19,7 @@ import {
   reencodingNoise,
   storedPhoto,
   touchDrag,
+  touchPinch,
   touchTap,
   underArrow,
   underCircle,
@@ -149,5 +150,34 @@ test.describe('photo markup', () => {
     );
     await page.locator(preview).getByRole('button', { name: 'Ok' }).click();
     expect((await storedPhoto(page, '1.2'))?.imageData).toBe(original.imageData);
+  });
+
+  test('a mark drawn after a pinch lands where the zoomed photo showed it', async ({ page }) => {
+    const original = await photoOnSubject(page);
+    await openMarkup(page);
+    const touch = await page.context().newCDPSession(page);
+    await touchPinch(page, touch, { x: 0.5, y: 0.5 }, 2);
+    // Shown at twice the size about the middle: these screen points are photo 0.45 to 0.55.
+    await touchDrag(page, touch, { x: 0.4, y: 0.5 }, { x: 0.6, y: 0.5 });
+    await page.locator(markup).getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(async () => (await storedPhoto(page, '1.2'))?.imageData)
+      .not.toBe(original.imageData);
+    const marked = (await storedPhoto(page, '1.2'))!;
+    const band = { top: 0.495, bottom: 0.505 };
+    expect(
+      await meanDifference(page, original.imageData, marked.imageData, {
+        ...band,
+        left: 0.47,
+        right: 0.5,
+      }),
+    ).toBeGreaterThan(40);
+    expect(
+      await meanDifference(page, original.imageData, marked.imageData, {
+        ...band,
+        left: 0.4,
+        right: 0.43,
+      }),
+    ).toBeLessThan(reencodingNoise);
   });
 });

@@ -125,6 +125,28 @@ export async function touchTap(
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** Two fingers spread apart about a point of the photo, so that their distance grows `factor` times. */
+export async function touchPinch(
+  page: Page,
+  touch: CDPSession,
+  about: { x: number; y: number },
+  factor: number,
+): Promise<void> {
+  const centre = await onScreen(page, about);
+  const fingers = (spread: number) => [
+    { x: centre.x - spread, y: centre.y, id: 1 },
+    { x: centre.x + spread, y: centre.y, id: 2 },
+  ];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(30) });
+  for (let step = 1; step <= 10; step++) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: fingers(30 * (1 + ((factor - 1) * step) / 10)),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Mean difference per channel of two photos of the same size within a region. */
 export function meanDifference(page: Page, a: string, b: string, region: Region): Promise<number> {
   return page.evaluate(
