@@ -3,7 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  type ElementRef,
+  ElementRef,
   inject,
   input,
   signal,
@@ -74,6 +74,7 @@ export class PhotoMarkupModal {
   private readonly markup = inject(PhotoMarkupService);
   private readonly notices = inject(NoticeService);
   private readonly language = inject(LanguageService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly imageData = input('');
   readonly imageName = input('');
@@ -143,7 +144,7 @@ export class PhotoMarkupModal {
   }
 
   protected cancel(): void {
-    void this.modals.dismiss();
+    void this.close();
   }
 
   /** Flattens the marks into the photo; a failure is told and the screen stays for another try. */
@@ -153,13 +154,12 @@ export class PhotoMarkupModal {
       return;
     }
     if (!surface.hasMarks) {
-      await this.modals.dismiss(); // nothing drawn: the photo stays byte for byte as it was
+      await this.close(); // nothing drawn: the photo stays byte for byte as it was
       return;
     }
     this.busy.set(true);
     try {
-      const imageData = await surface.flatten();
-      await this.modals.dismiss(imageData);
+      await this.close(await surface.flatten());
     } catch {
       await this.tell('message.markupNotSaved');
     } finally {
@@ -198,7 +198,16 @@ export class PhotoMarkupModal {
 
   private async failToOpen(): Promise<void> {
     await this.tell('message.markupUnavailable');
-    await this.modals.dismiss();
+    await this.close();
+  }
+
+  /**
+   * Closes this screen by its own id: once the back control has closed it, a flatten or a failure
+   * that ends later must not close the preview below it instead.
+   */
+  private async close(imageData?: string): Promise<void> {
+    const id = this.host.nativeElement.closest('ion-modal')?.id || undefined;
+    await this.modals.dismiss(imageData, undefined, id).catch(() => false); // already closed
   }
 
   private tell(key: string): Promise<void> {
