@@ -1,42 +1,17 @@
 // Marking up a 1920 × 1440 photo in a phone-sized Chromium against the production build: the
 // time from the tap on "Mark up" to a drawable photo, the long main-thread tasks while drawing
 // 20 strokes with a finger, and the time Done takes to flatten the marks into the photo.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildIsCurrent, buildWebApp } from '../scripts/build.mjs';
-import { requireChrome } from '../scripts/find-chrome.mjs';
-import { freePort, waitFor } from './checklist-bench.mjs';
+import { withAppServer } from './app-server.mjs';
 
 const strokes = 20;
 const tools = ['freehand', 'arrow', 'ellipse'];
 
 export async function markupBench(chromium) {
-  if (!buildIsCurrent() && buildWebApp() !== 0) {
-    throw new Error('The production build failed');
-  }
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'servalto-bench-'));
-  const server = spawn('node', ['server/main.ts', '--reset'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({
-    executablePath: requireChrome(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const base = `http://127.0.0.1:${port}/`;
-    await waitFor(base);
+  await withAppServer(chromium, async (browser, base) => {
     for (const rate of [1, 4]) {
       await markUpPhoto(browser, base, rate);
     }
-  } finally {
-    await browser.close();
-    server.kill();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function markUpPhoto(browser, base, rate) {

@@ -9,7 +9,7 @@ import { precompressFolder } from '../scripts/precompress.mjs';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast } from './home';
 import { type OwnServer, startOwnServer } from './own-server';
-import { markup, openMarkup, pickPhotoInFirstUnit, storedPhoto, touchDrag } from './photo-markup';
+import { markedPhoto, markup, openMarkup, pickPhotoInFirstUnit, touchDrag } from './photo-markup';
 
 const cards = 'app-home-page ion-card';
 
@@ -152,8 +152,6 @@ test.describe('offline start and updates', () => {
       { x: 0.7, y: 0.5 },
     );
     await page.locator(markup).getByRole('button', { name: 'Done' }).click();
-    await expect
-      .poll(async () => (await storedPhoto(page, '1.2'))?.imageData)
-      .not.toBe(original.imageData);
+    await markedPhoto(page, original);
   });
 });

@@ -10,6 +10,7 @@ import {
   card,
   circleFrom,
   circleTo,
+  markedPhoto,
   markup,
   meanDifference,
   openMarkup,
@@ -45,10 +46,7 @@ test.describe('photo markup', () => {
     await expect(page.locator(markup)).toHaveCount(0);
 
     // Stored at once, before the preview is closed.
-    await expect
-      .poll(async () => (await storedPhoto(page, '1.2'))?.imageData)
-      .not.toBe(original.imageData);
-    const marked = (await storedPhoto(page, '1.2'))!;
+    const marked = await markedPhoto(page, original);
     expect(marked.imageName).toBe(original.imageName);
     expect(marked.imageData.startsWith('data:image/jpeg;base64,')).toBe(true);
     expect(await photoSize(page, marked.imageData)).toEqual([1920, 1440]);
@@ -119,10 +117,7 @@ test.describe('photo markup', () => {
     await page.locator(markup).getByRole('button', { name: 'Done' }).click();
     await expect(page.locator(markup)).toHaveCount(0);
 
-    await expect
-      .poll(async () => (await storedPhoto(page, '1.2'))?.imageData)
-      .not.toBe(original.imageData);
-    const marked = (await storedPhoto(page, '1.2'))!;
+    const marked = await markedPhoto(page, original);
     expect(
       await meanDifference(page, original.imageData, marked.imageData, underArrow),
     ).toBeGreaterThan(40);
@@ -160,10 +155,7 @@ test.describe('photo markup', () => {
     // Shown at twice the size about the middle: these screen points are photo 0.45 to 0.55.
     await touchDrag(page, touch, { x: 0.4, y: 0.5 }, { x: 0.6, y: 0.5 });
     await page.locator(markup).getByRole('button', { name: 'Done' }).click();
-    await expect
-      .poll(async () => (await storedPhoto(page, '1.2'))?.imageData)
-      .not.toBe(original.imageData);
-    const marked = (await storedPhoto(page, '1.2'))!;
+    const marked = await markedPhoto(page, original);
     const band = { top: 0.495, bottom: 0.505 };
     expect(
       await meanDifference(page, original.imageData, marked.imageData, {

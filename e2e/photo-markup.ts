@@ -68,6 +68,14 @@ export async function pickPhotoInFirstUnit(page: Page): Promise<StoredPhoto> {
   return (await storedPhoto(page, '1.2'))!;
 }
 
+/** Subject 1.2's photo once it is no longer the original. */
+export async function markedPhoto(page: Page, original: StoredPhoto): Promise<StoredPhoto> {
+  await expect
+    .poll(async () => (await storedPhoto(page, '1.2'))?.imageData)
+    .not.toBe(original.imageData);
+  return (await storedPhoto(page, '1.2'))!;
+}
+
 export async function openMarkup(page: Page): Promise<void> {
   await card(page, '1.2').locator('.photo-row').first().click();
   await page.locator(preview).getByRole('button', { name: 'Mark up' }).click();

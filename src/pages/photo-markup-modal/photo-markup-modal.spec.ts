@@ -81,7 +81,7 @@ describe('PhotoMarkupModal', () => {
         { provide: LanguageService, useValue: { instant: (key: string) => key } },
         {
           provide: NoticeService,
-          useValue: { show: (message: string) => Promise.resolve(void notices.push(message)) },
+          useValue: { warn: (message: string) => Promise.resolve(void notices.push(message)) },
         },
       ],
     });

@@ -211,12 +211,6 @@ export class PhotoMarkupModal {
   }
 
   private tell(key: string): Promise<void> {
-    return this.notices
-      .show(this.language.instant(key), {
-        color: 'warning',
-        duration: 5000,
-        closeText: this.language.instant('button.ok'),
-      })
-      .catch(() => undefined); // a notice that cannot be shown has nothing left to tell
+    return this.notices.warn(this.language.instant(key), this.language.instant('button.ok'));
   }
 }
