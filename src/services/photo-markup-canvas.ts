@@ -101,6 +101,9 @@ class KonvaMarkupSurface implements MarkupSurface {
   ) {
     this.widths = markupWidths(photo.naturalWidth, photo.naturalHeight);
     Konva.pixelRatio = Math.min(maxPixelRatio, Math.max(1, window.devicePixelRatio || 1));
+    // Every redraw is asked for where it is needed: left to itself the library would redraw all
+    // marks whenever one is added.
+    Konva.autoDrawEnabled = false;
     const container = document.createElement('div');
     // Every touch lands on the area itself: the library's own listeners would only repeat the
     // work at each move.
