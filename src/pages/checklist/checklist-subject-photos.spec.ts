@@ -128,7 +128,7 @@ describe('ChecklistSubjectComponent photos and info', () => {
         componentProps: {
           imageData: 'data:image/jpeg;base64,b',
           imageName: 'b',
-          storeMarkup: expect.any(Function),
+          storeMarkup: expect.any(Function) as unknown,
         },
       }),
     );
