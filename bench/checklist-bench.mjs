@@ -1,64 +1,17 @@
 // Answering every subject of the longest phase of the demo template, in a phone-sized Chromium
 // against the production build: the long main-thread tasks (over 50 ms) while doing so.
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildIsCurrent, buildWebApp } from '../scripts/build.mjs';
-import { requireChrome } from '../scripts/find-chrome.mjs';
+import { withAppServer } from './app-server.mjs';
 
 // Request 1005's first unit (Orbex_K3X, K31) shows the most subjects in one phase: parameters.
 const requestId = '1005';
 const phaseTab = 1;
 
-const freePort = () =>
-  new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) {
-        return;
-      }
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`The back end did not answer at ${url}`);
-}
-
 export async function checklistBench(chromium) {
-  if (!buildIsCurrent() && buildWebApp() !== 0) {
-    throw new Error('The production build failed');
-  }
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'servalto-bench-'));
-  const server = spawn('node', ['server/main.ts', '--reset'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({
-    executablePath: requireChrome(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  try {
-    const base = `http://127.0.0.1:${port}/`;
-    await waitFor(base);
+  await withAppServer(chromium, async (browser, base) => {
     for (const rate of [1, 4]) {
       await answerLongestPhase(browser, base, rate);
     }
-  } finally {
-    await browser.close();
-    server.kill();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 async function answerLongestPhase(browser, base, rate) {

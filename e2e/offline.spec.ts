@@ -9,6 +9,7 @@ import { precompressFolder } from '../scripts/precompress.mjs';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast } from './home';
 import { type OwnServer, startOwnServer } from './own-server';
+import { markedPhoto, markup, openMarkup, pickPhotoInFirstUnit, touchDrag } from './photo-markup';
 
 const cards = 'app-home-page ion-card';
 
@@ -129,5 +130,28 @@ test.describe('offline start and updates', () => {
     await expect(nextBuild).toHaveAttribute('content', 'next');
     await expect(notice).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Requests' })).toBeVisible();
+  });
+
+  test('with the back end stopped, a photo is marked up on a drawing screen never opened before', async ({
+    page,
+  }) => {
+    server = await startOwnServer(['server/main.ts'], { DATA_DIR: path.join(scratch, 'data') });
+    await page.goto(`${server.url}/`);
+    await addRequest(page, '1001');
+    await expectToast(page, /Request 1001 has been added/);
+    await waitUntilCached(page);
+    expect((await server.stop()).code).toBe(0);
+    await page.reload();
+
+    const original = await pickPhotoInFirstUnit(page);
+    await openMarkup(page);
+    await touchDrag(
+      page,
+      await page.context().newCDPSession(page),
+      { x: 0.2, y: 0.5 },
+      { x: 0.7, y: 0.5 },
+    );
+    await page.locator(markup).getByRole('button', { name: 'Done' }).click();
+    await markedPhoto(page, original);
   });
 });

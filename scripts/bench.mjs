@@ -1,5 +1,6 @@
-// Benchmarks (not tests): the device store, a photo, the report PDF and answering a checklist in
-// Chromium, the back end's partial save and its reads while a large save runs, the web app's start.
+// Benchmarks (not tests): the device store, a photo, the report PDF, answering a checklist and
+// marking up a photo in Chromium, the back end's partial save and its reads while a large save
+// runs, the web app's start.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -77,6 +78,10 @@ await photoBench();
 console.log('');
 const { checklistBench } = await import('../bench/checklist-bench.mjs');
 await checklistBench(chromium);
+
+console.log('');
+const { markupBench } = await import('../bench/markup-bench.mjs');
+await markupBench(chromium);
 
 /** The signed report of 4 units at the full photo quota, in English and Chinese. */
 async function reportBench(browser) {

@@ -12,6 +12,7 @@ export const initialBrotliBudget = 200 * 1024;
 export const lateModules = [
   /node_modules\/pdfmake\//,
   /node_modules\/signature_pad\//,
+  /node_modules\/konva\//,
   /\/fonts\//,
 ];
 

@@ -5,6 +5,7 @@ import {
   imageStoragePercent,
   isImageQuotaFull,
   maxImagesBase64CharLength,
+  replacementFitsQuota,
   unitImageCharacters,
 } from './image-quota';
 
@@ -39,5 +40,15 @@ describe('image quota', () => {
       ],
     } as unknown as Installation;
     expect(unitImageCharacters(unit)).toBe(27 + 2);
+  });
+
+  it.each([
+    ['stays within the quota', 1_000_000, 100_000, 150_000, true],
+    ['reaches the quota exactly', 1_750_000, 100_000, 150_000, true],
+    ['passes the quota', 1_750_001, 100_000, 150_000, false],
+    ['is smaller, in a unit already over the quota', 1_900_000, 100_000, 90_000, true],
+    ['is larger, in a unit already over the quota', 1_900_000, 100_000, 100_001, false],
+  ])('a marked-up photo that %s is accepted: %s', (_, unit, before, after, fits) => {
+    expect(replacementFitsQuota(unit, before, after)).toBe(fits);
   });
 });

@@ -35,3 +35,19 @@ export function imageQuotaText(totalCharacters: number, lookup: (key: string) =>
     ? lookup('imageQuotaExceeded')
     : `${imageStoragePercent(totalCharacters)} ${lookup('imageQuotaLabel')}`;
 }
+
+/**
+ * Whether a photo of the unit may be replaced by its marked-up copy: the unit's photos stay
+ * within the quota, or the copy is no larger than the photo it replaces.
+ * @example replacementFitsQuota(1_700_000, 100_000, 150_000) // false: 1750000 + 100000 would pass 1800000
+ */
+export function replacementFitsQuota(
+  unitCharacters: number,
+  oldCharacters: number,
+  newCharacters: number,
+): boolean {
+  return (
+    newCharacters <= oldCharacters ||
+    unitCharacters - oldCharacters + newCharacters <= maxImagesBase64CharLength
+  );
+}

@@ -38,6 +38,16 @@ export class NoticeService {
     await toast.present();
   }
 
+  /**
+   * A failure told with the warning colour for five seconds, with a close button. Never rejects:
+   * a notice that cannot be shown has nothing left to tell.
+   */
+  async warn(message: string, closeText: string): Promise<void> {
+    await this.show(message, { color: 'warning', duration: 5000, closeText }).catch(
+      () => undefined,
+    );
+  }
+
   /** Closes the notice of that id, if it is still shown. */
   async dismiss(id: string): Promise<void> {
     // Rejects when the engineer has closed it already: then there is nothing left to do.

@@ -32,6 +32,7 @@ import { localizedText } from '../../services/field-text-keys';
 import { FilterService } from '../../services/filter-service';
 import { LanguageService } from '../../services/language-service';
 import { nextImageName } from '../../services/image-name';
+import { replacementFitsQuota, unitImageCharacters } from '../../services/image-quota';
 import { InfoService } from '../../services/info-service';
 import { hasInvalidators } from '../../services/ok-gate';
 import { PictureNoticeService } from '../../services/picture-notice-service';
@@ -252,7 +253,11 @@ export class ChecklistSubjectComponent {
     }
     const modal = await this.modals.create({
       component: ImagePreviewModal,
-      componentProps: { imageData: image.imageData, imageName: image.imageName },
+      componentProps: {
+        imageData: image.imageData,
+        imageName: image.imageName,
+        storeMarkup: (imageData: string) => this.storeMarkup(image, imageData),
+      },
       htmlAttributes: { 'aria-label': this.language.instant('comment.imagePreview') },
     });
     await modal.present();
@@ -279,6 +284,17 @@ export class ChecklistSubjectComponent {
 
   protected onFieldEdited(): void {
     this.edits.update((n) => n + 1);
+  }
+
+  /** Keeps a marked-up photo at once, unless it would take the unit past its image quota. */
+  private storeMarkup(image: SubjectImage, imageData: string): boolean {
+    const total = unitImageCharacters(this.installation());
+    if (!replacementFitsQuota(total, image.imageData.length, imageData.length)) {
+      return false;
+    }
+    image.imageData = imageData;
+    this.saveState();
+    return true;
   }
 
   private answer(answer: Answer): void {

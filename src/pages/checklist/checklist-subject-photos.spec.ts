@@ -125,11 +125,37 @@ describe('ChecklistSubjectComponent photos and info', () => {
     expect(opened[0]).toEqual(
       expect.objectContaining({
         component: ImagePreviewModal,
-        componentProps: { imageData: 'data:image/jpeg;base64,b', imageName: 'b' },
+        componentProps: {
+          imageData: 'data:image/jpeg;base64,b',
+          imageName: 'b',
+          storeMarkup: expect.any(Function) as unknown,
+        },
       }),
     );
     expect(subject.base64Image?.map((p) => p.imageName)).toEqual(names);
     expect(announced).toHaveLength(announcements);
+  });
+
+  it('stores a marked-up photo at once, unless it takes the unit past its image quota', async () => {
+    const subject: Subject = {
+      id: '1.1.3',
+      index: '1.3',
+      base64Image: [photo('a'), { imageData: 'x'.repeat(1_700_000), imageName: 'big' }],
+    };
+    const { card, request } = open(subject);
+    modalResult = undefined;
+    await card.previewImage(0);
+    const storeMarkup = opened[0].componentProps!['storeMarkup'] as (data: string) => boolean;
+    const unit = 1_700_000 + photo('a').imageData.length;
+
+    expect(storeMarkup('m'.repeat(1_800_000 - 1_700_000 + 1))).toBe(false);
+    expect(subject.base64Image![0]).toEqual(photo('a'));
+    expect(announced).toEqual([]);
+
+    const fits = 'm'.repeat(1_800_000 - unit + photo('a').imageData.length);
+    expect(storeMarkup(fits)).toBe(true);
+    expect(subject.base64Image![0]).toEqual({ imageData: fits, imageName: 'a' });
+    expect(announced).toEqual([request]);
   });
 
   it.each([

@@ -3,8 +3,10 @@ import { AlertController, ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { CameraService } from '../../services/camera-service';
 import { LanguageService } from '../../services/language-service';
+import { NoticeService } from '../../services/notice-service';
 import { PictureNoticeService } from '../../services/picture-notice-service';
 import { ImageNameModal } from '../image-name-modal/image-name-modal';
+import { PhotoMarkupModal } from '../photo-markup-modal/photo-markup-modal';
 import { ImagePreviewModal } from './image-preview-modal';
 
 interface AlertButton {
@@ -20,12 +22,14 @@ describe('ImagePreviewModal', () => {
   let alerts: { header: string; buttons: AlertButton[] }[];
   let picture: () => Promise<string>;
   let told: unknown[];
+  let notices: string[];
 
-  function open() {
+  function open(storeMarkup?: (imageData: string) => boolean) {
     dismissed = [];
     opened = [];
     alerts = [];
     told = [];
+    notices = [];
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
@@ -38,6 +42,7 @@ describe('ImagePreviewModal', () => {
               return Promise.resolve({
                 present: () => Promise.resolve(),
                 onWillDismiss: () => Promise.resolve({ data: nameResult }),
+                onDidDismiss: () => Promise.resolve({ data: nameResult }),
               });
             },
           },
@@ -54,11 +59,18 @@ describe('ImagePreviewModal', () => {
         { provide: CameraService, useValue: { takeBase64Image: () => picture() } },
         { provide: PictureNoticeService, useValue: { tell: (error: unknown) => told.push(error) } },
         { provide: LanguageService, useValue: { instant: (key: string) => key } },
+        {
+          provide: NoticeService,
+          useValue: { warn: (message: string) => Promise.resolve(void notices.push(message)) },
+        },
       ],
     });
     const fixture = TestBed.createComponent(ImagePreviewModal);
     fixture.componentRef.setInput('imageData', 'data:image/jpeg;base64,T0xE');
     fixture.componentRef.setInput('imageName', 'image_1.3_0');
+    if (storeMarkup) {
+      fixture.componentRef.setInput('storeMarkup', storeMarkup);
+    }
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const confirm = () => element.querySelector<HTMLElement>('ion-button.confirm')!.click();
@@ -132,5 +144,38 @@ describe('ImagePreviewModal', () => {
     expect(dismissed).toEqual([]);
     alerts[0].buttons[1].handler?.();
     expect(dismissed).toEqual([{ imageData: '', imageName: '' }]);
+  });
+
+  it.each([
+    ['kept by the subject, is shown', 'data:image/jpeg;base64,TUFSSw==', true, 'TUFSSw==', []],
+    [
+      'refused by the quota, is told and the photo stays',
+      'data:image/jpeg;base64,TUFSSw==',
+      false,
+      'T0xE',
+      ['message.markupTooLarge'],
+    ],
+    ['cancelled, changes nothing', undefined, true, 'T0xE', []],
+  ])('a marked-up photo %s', async (_, result, accepted, shownData, toldKeys) => {
+    const stored: string[] = [];
+    const { modal, confirm, shown } = open((imageData) => {
+      stored.push(imageData);
+      return accepted;
+    });
+    nameResult = result;
+    await modal.markUp();
+    expect(opened).toEqual([
+      expect.objectContaining({
+        component: PhotoMarkupModal,
+        componentProps: { imageData: 'data:image/jpeg;base64,T0xE', imageName: 'image_1.3_0' },
+      }),
+    ]);
+    expect(stored).toEqual(result ? [result] : []);
+    expect(notices).toEqual(toldKeys);
+    expect(shown().src).toBe(`data:image/jpeg;base64,${shownData}`);
+    confirm();
+    expect(dismissed).toEqual([
+      { imageData: `data:image/jpeg;base64,${shownData}`, imageName: 'image_1.3_0' },
+    ]);
   });
 });

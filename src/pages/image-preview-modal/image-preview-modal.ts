@@ -5,6 +5,7 @@ import {
   input,
   type OnInit,
   signal,
+  type Type,
 } from '@angular/core';
 import {
   AlertController,
@@ -18,16 +19,18 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, checkmark, create, trash } from 'ionicons/icons';
+import { brush, camera, checkmark, create, trash } from 'ionicons/icons';
 import { type SubjectImage } from '../../models';
 import { CameraService } from '../../services/camera-service';
 import { LanguageService } from '../../services/language-service';
+import { NoticeService } from '../../services/notice-service';
 import { PictureNoticeService } from '../../services/picture-notice-service';
 import { ImageNameModal } from '../image-name-modal/image-name-modal';
 
 /**
- * Shows one photo to rename, replace or delete. Works on its own copy: the check mark dismisses
- * with the photo as it now is, Delete with empty data; the back control leaves it as it was.
+ * Shows one photo to rename, replace, mark up or delete. Works on its own copy: the check mark
+ * dismisses with the photo as it now is, Delete with empty data; the back control leaves it as it
+ * was. A marked-up photo is the exception: `storeMarkup` keeps it at once, as drawing takes work.
  */
 @Component({
   selector: 'app-image-preview-modal',
@@ -42,14 +45,19 @@ export class ImagePreviewModal implements OnInit {
   private readonly camera = inject(CameraService);
   private readonly pictureNotice = inject(PictureNoticeService);
   private readonly language = inject(LanguageService);
+  private readonly notices = inject(NoticeService);
 
   readonly imageData = input('');
   readonly imageName = input('');
+  /** Keeps a marked-up photo in the subject; false when the unit's image quota refuses it. */
+  readonly storeMarkup = input<(imageData: string) => boolean>();
   protected readonly data = signal('');
   protected readonly name = signal('');
+  /** While the drawing screen is open the photo is not shown here, so it is decoded only there. */
+  protected readonly markingUp = signal(false);
 
   constructor() {
-    addIcons({ camera, checkmark, create, trash });
+    addIcons({ brush, camera, checkmark, create, trash });
   }
 
   ngOnInit(): void {
@@ -85,6 +93,42 @@ export class ImagePreviewModal implements OnInit {
     }
   }
 
+  /** Opens the drawing screen, loaded on first use; its result replaces the photo. */
+  async markUp(): Promise<void> {
+    if (this.markingUp()) {
+      return;
+    }
+    this.markingUp.set(true);
+    try {
+      let component: Type<unknown>;
+      try {
+        ({ PhotoMarkupModal: component } =
+          await import('../photo-markup-modal/photo-markup-modal'));
+      } catch {
+        await this.tell('message.markupUnavailable');
+        return;
+      }
+      const modal = await this.modals.create({
+        component,
+        componentProps: { imageData: this.data(), imageName: this.name() },
+        htmlAttributes: { 'aria-label': this.language.instant('markup.title') },
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<unknown>();
+      if (typeof data !== 'string' || data === '') {
+        return;
+      }
+      const store = this.storeMarkup();
+      if (store && !store(data)) {
+        await this.tell('message.markupTooLarge');
+        return;
+      }
+      this.data.set(data);
+    } finally {
+      this.markingUp.set(false);
+    }
+  }
+
   async deleteImage(): Promise<void> {
     const alert = await this.alerts.create({
       header: this.language.instant('message.deleteImage'),
@@ -100,5 +144,9 @@ export class ImagePreviewModal implements OnInit {
       ],
     });
     await alert.present();
+  }
+
+  private tell(key: string): Promise<void> {
+    return this.notices.warn(this.language.instant(key), this.language.instant('button.ok'));
   }
 }
