@@ -17,6 +17,12 @@ const recorder = `'use strict';
     list.push(location.pathname + ': ' + text);
     localStorage.setItem('${recordKey}', JSON.stringify(list));
   };
+  // The app logs nothing: what reaches console.error is an error Angular caught in a handler.
+  const report = console.error.bind(console);
+  console.error = (...args) => {
+    record('console.error: ' + args.map((arg) => (arg && arg.stack) || String(arg)).join(' '));
+    report(...args);
+  };
   addEventListener('error', (event) =>
     record(event.message + ' (' + event.filename + ':' + event.lineno + ')'));
   addEventListener('unhandledrejection', (event) =>
@@ -25,8 +31,8 @@ const recorder = `'use strict';
 `;
 
 /**
- * A copy of the production build whose page loads a recorder of uncaught errors and unhandled
- * rejections first, with the service worker's file list and the compressed copies made anew,
+ * A copy of the production build whose page loads a recorder of uncaught errors, unhandled
+ * rejections and errors Angular caught first, with the service worker's file list and the compressed copies made anew,
  * so it also records in an offline start. Returns the folder to serve.
  */
 export function recordedAppCopy(scratch: string): string {
