@@ -17,16 +17,19 @@ const recorder = `'use strict';
     list.push(location.pathname + ': ' + text);
     localStorage.setItem('${recordKey}', JSON.stringify(list));
   };
+  // WebKit's stack leaves the message out.
+  const described = (value) =>
+    value instanceof Error ? String(value) + '\\n' + value.stack : String(value);
   // The app logs nothing: what reaches console.error is an error Angular caught in a handler.
   const report = console.error.bind(console);
   console.error = (...args) => {
-    record('console.error: ' + args.map((arg) => (arg && arg.stack) || String(arg)).join(' '));
+    record('console.error: ' + args.map(described).join(' '));
     report(...args);
   };
   addEventListener('error', (event) =>
     record(event.message + ' (' + event.filename + ':' + event.lineno + ')'));
   addEventListener('unhandledrejection', (event) =>
-    record('unhandled rejection: ' + (event.reason && event.reason.stack || String(event.reason))));
+    record('unhandled rejection: ' + described(event.reason)));
 })();
 `;
 

@@ -31,10 +31,20 @@ export async function startWebKit(scratch: string): Promise<WebKitBrowser> {
   writeFileSync(path.join(home, '.config', 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
 
   const started: ChildProcess[] = [];
+  // A run that ends without its hooks (an interrupt) still takes its X server and browser along.
+  const killLeftOvers = () => {
+    for (const child of started) {
+      if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+        signalGroup(child.pid, 'SIGKILL');
+      }
+    }
+  };
+  process.once('exit', killLeftOvers);
   const stopAll = async () => {
-    for (const child of started.reverse()) {
+    for (const child of [...started].reverse()) {
       await stopProcessGroup(child);
     }
+    process.off('exit', killLeftOvers);
   };
   try {
     const x = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
@@ -44,24 +54,35 @@ export async function startWebKit(scratch: string): Promise<WebKitBrowser> {
     started.push(x);
     const display = await displayOf(x);
 
-    const port = await freePort();
-    const driverProcess = spawn(driver, [`--port=${port}`, '--host=127.0.0.1'], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      // Its own process group: stopping it also stops the browser it started.
-      detached: true,
-      env: {
-        ...process.env,
-        DISPLAY: `:${display}`,
-        GDK_BACKEND: 'x11',
-        HOME: home,
-        XDG_CONFIG_HOME: path.join(home, '.config'),
-        XDG_CACHE_HOME: path.join(home, '.cache'),
-        XDG_DATA_HOME: path.join(home, '.local', 'share'),
-      },
-    });
-    started.push(driverProcess);
-    const driverUrl = `http://127.0.0.1:${port}`;
-    await driverReady(driverProcess, driverUrl);
+    let driverUrl = '';
+    // The free port may be taken by another run before the driver binds it: then another one.
+    for (let attempt = 1; driverUrl === ''; attempt++) {
+      const port = await freePort();
+      const driverProcess = spawn(driver, [`--port=${port}`, '--host=127.0.0.1'], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        // Its own process group: stopping it also stops the browser it started.
+        detached: true,
+        env: {
+          ...process.env,
+          DISPLAY: `:${display}`,
+          GDK_BACKEND: 'x11',
+          HOME: home,
+          XDG_CONFIG_HOME: path.join(home, '.config'),
+          XDG_CACHE_HOME: path.join(home, '.cache'),
+          XDG_DATA_HOME: path.join(home, '.local', 'share'),
+        },
+      });
+      started.push(driverProcess);
+      try {
+        await driverReady(driverProcess, `http://127.0.0.1:${port}`);
+        driverUrl = `http://127.0.0.1:${port}`;
+      } catch (error) {
+        await stopProcessGroup(driverProcess);
+        if (attempt === 3) {
+          throw error;
+        }
+      }
+    }
     const session = await WebDriverSession.start(driverUrl, {
       'webkitgtk:browserOptions': { args: ['--automation'] },
     });
@@ -141,12 +162,18 @@ async function stopProcessGroup(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null || child.pid === undefined) {
     return;
   }
+  const pid = child.pid;
   const ended = new Promise((resolve) => child.once('exit', resolve));
-  process.kill(-child.pid, 'SIGTERM');
-  const timer = setTimeout(
-    () => child.pid !== undefined && process.kill(-child.pid, 'SIGKILL'),
-    5000,
-  );
+  signalGroup(pid, 'SIGTERM');
+  const timer = setTimeout(() => signalGroup(pid, 'SIGKILL'), 5000);
   await ended;
   clearTimeout(timer);
+}
+
+function signalGroup(pid: number, signal: NodeJS.Signals): void {
+  try {
+    process.kill(-pid, signal);
+  } catch {
+    // the group has ended meanwhile
+  }
 }
