@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { type OwnServer, startOwnServer } from '../own-server';
-import { Phone } from './phone';
+import { Phone, waitMs } from './phone';
 import { pageErrors, recordedAppCopy } from './recorded-app';
 import { startWebKit, type WebKitBrowser } from './webkit-browser';
 import { type ElementRef } from './webdriver';
@@ -21,7 +21,6 @@ const checklist = 'app-checklist-page';
 const openCard = `${checklist} app-checklist-subject:has(.subject-body.open)`;
 const samplePhoto = path.resolve('bench/sample-photo.jpg');
 const shots = 'test-results/webkit';
-const waitMs = 20_000;
 
 let scratch: string;
 let server: OwnServer | undefined;
@@ -40,7 +39,6 @@ function step(name: string, run: () => Promise<void>): void {
     }
     try {
       await run();
-      expect(await pageErrors(phone), 'errors and unhandled rejections in the page').toEqual([]);
     } catch (error) {
       broken = true;
       await screenshot(name);
@@ -50,6 +48,12 @@ function step(name: string, run: () => Promise<void>): void {
       }
       throw error;
     }
+    const errors = await pageErrors(phone);
+    if (errors.length > 0) {
+      broken = true;
+      await screenshot(name);
+    }
+    expect(errors, 'errors and unhandled rejections in the page').toEqual([]);
   });
 }
 
@@ -197,7 +201,7 @@ async function fillOpenCard(value = '400'): Promise<void> {
       await phone.session.sendKeys(element, value);
       await phone.session.execute('arguments[0].blur();', element);
     } else {
-      await phone.tapElement(element, 'a control of the open card');
+      await tapUntilSet(element);
     }
   }
   await phone.waitFor('the ok button to be enabled', async () =>
@@ -206,6 +210,29 @@ async function fillOpenCard(value = '400'): Promise<void> {
       `${openCard} .ok-button`,
     ),
   );
+}
+
+/** Taps a tick, a choice or a "Yes" until it shows as set (see `answerOpenCard`). */
+async function tapUntilSet(control: ElementRef): Promise<void> {
+  const isSet = () =>
+    phone.session.execute<boolean>(
+      `const control = arguments[0];
+      if (control.matches('ion-checkbox')) {
+        return control.checked === true;
+      }
+      if (control.matches('ion-radio')) {
+        return control.closest('ion-radio-group')?.value === control.value;
+      }
+      return control.getAttribute('aria-pressed') === 'true';`,
+      control,
+    );
+  for (let taps = 0; taps < 3; taps++) {
+    await phone.tapElement(control, 'a control of the open card');
+    if (await phone.waitFor('the control to be set', isSet, 2000).catch(() => false)) {
+      return;
+    }
+  }
+  throw new Error('A control of the open card took no tap in three');
 }
 
 interface StoredUnit {

@@ -3,7 +3,8 @@ import { type ElementRef, WebDriverError, type WebDriverSession } from './webdri
 /** A text to look for: the whole text (spaces folded) when a string, a match when a pattern. */
 export type TextMatch = string | RegExp;
 
-const waitMs = 20_000;
+/** How long a look waits for the screen to show something. */
+export const waitMs = 20_000;
 const restingMs = 300;
 
 // Page side: the text of an element with its shadow roots (Ionic puts a toast's message in one),
