@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { appFolder } from '../../scripts/build.mjs';
-import { precompressFolder } from '../../scripts/precompress.mjs';
+import { refreshServedCopy } from '../served-copy';
 import { type Phone } from './phone';
 
 const recorderFile = 'page-error-recorder.js';
@@ -48,17 +47,7 @@ export function recordedAppCopy(scratch: string): string {
     throw new Error('The built index.html has no <head> to put the recorder in');
   }
   writeFileSync(indexFile, html.replace('<head>', `<head><script src="${recorderFile}"></script>`));
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/@angular/service-worker/ngsw-config.js',
-      path.relative('.', appDir),
-      'ngsw-config.json',
-      '/',
-    ],
-    { stdio: 'pipe' },
-  );
-  precompressFolder(appDir);
+  refreshServedCopy(appDir);
   return appDir;
 }
 

@@ -91,10 +91,6 @@ export class WebDriverSession {
     return this.command('GET', '/window') as Promise<string>;
   }
 
-  windowHandles(): Promise<string[]> {
-    return this.command('GET', '/window/handles') as Promise<string[]>;
-  }
-
   async newWindow(): Promise<string> {
     const created = (await this.command('POST', '/window/new', { type: 'tab' })) as {
       handle: string;
