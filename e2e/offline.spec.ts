@@ -1,15 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { appFolder } from '../scripts/build.mjs';
-import { precompressFolder } from '../scripts/precompress.mjs';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast } from './home';
 import { type OwnServer, startOwnServer } from './own-server';
 import { markedPhoto, markup, openMarkup, pickPhotoInFirstUnit, touchDrag } from './photo-markup';
+import { refreshServedCopy } from './served-copy';
 
 const cards = 'app-home-page ion-card';
 
@@ -100,17 +99,7 @@ test.describe('offline start and updates', () => {
     const indexFile = path.join(appDir, 'index.html');
     const mark = '<meta name="servalto-build" content="next">';
     writeFileSync(indexFile, readFileSync(indexFile, 'utf8').replace('</head>', `${mark}</head>`));
-    execFileSync(
-      process.execPath,
-      [
-        'node_modules/@angular/service-worker/ngsw-config.js',
-        path.relative('.', appDir),
-        'ngsw-config.json',
-        '/',
-      ],
-      { stdio: 'pipe' },
-    );
-    precompressFolder(appDir);
+    refreshServedCopy(appDir);
 
     await page.reload();
     const notice = page

@@ -1,2 +1,3 @@
 export function findChrome(): string | undefined;
 export function requireChrome(): string;
+export function findOnPath(name: string): string | undefined;

@@ -8,15 +8,24 @@ export function findChrome() {
   if (process.env.CHROME_PATH) {
     return process.env.CHROME_PATH;
   }
+  for (const name of names) {
+    const found = findOnPath(name);
+    if (found) {
+      return found;
+    }
+  }
+  return undefined;
+}
+
+/** The first executable of this name in the folders of PATH. */
+export function findOnPath(name) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
     }
   }
   return undefined;

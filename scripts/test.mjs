@@ -3,7 +3,14 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureInstalled } from './ensure-install.mjs';
 import { requireChrome } from './find-chrome.mjs';
+import { requireWebKit } from './find-webkit.mjs';
 
+try {
+  requireWebKit(); // before anything runs: the walk in WebKit comes last
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 await ensureInstalled();
 rmSync('reports', { recursive: true, force: true });
 mkdirSync('reports', { recursive: true });
@@ -39,18 +46,31 @@ const steps = [
   ['initial scripts', process.execPath, ['scripts/check-initial-scripts.mjs']],
   ['phone projects in sync', 'node', ['scripts/check-native-sync.mjs']],
   ['end-to-end tests', bin('playwright'), ['test'], 'reports/e2e.json'],
+  [
+    'end-to-end walk in WebKit',
+    bin('vitest'),
+    [
+      'run',
+      '--config=e2e/webkit/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      '--outputFile.json=reports/webkit.json',
+    ],
+    'reports/webkit.json',
+  ],
 ];
+const afterBuild = ['end-to-end tests', 'end-to-end walk in WebKit'];
 
 let passed = 0;
 let failed = 0;
 const broken = [];
 for (const [name, command, args, report] of steps) {
+  if (afterBuild.includes(name) && broken.includes('production build')) {
+    broken.push(name);
+    failed += 1;
+    continue;
+  }
   if (name === 'end-to-end tests') {
-    if (broken.includes('production build')) {
-      broken.push(name);
-      failed += 1;
-      continue;
-    }
     process.env.CHROME_PATH = requireChrome();
   }
   console.log(`\n=== ${name}`);

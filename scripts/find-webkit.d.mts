@@ -1,0 +1,1 @@
+export function requireWebKit(): { driver: string; xvfb: string };
