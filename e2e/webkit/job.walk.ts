@@ -361,6 +361,11 @@ describe("the engineer's job in WebKit", () => {
     await phone.find('app-home-page .empty-state h2', 'Requests');
     await addRequest('1003');
     await phone.expectTexts('app-home-page .request-id', ['1003']);
+    // Stored a moment after it is listed (the first write also makes the store's key).
+    await phone.waitFor(
+      'the added request stored',
+      async () => (await phone.storedDocument('request_1003')) !== null,
+    );
     expect(await phone.storedDocument('request_1003')).toMatchObject({ requestID: '1003' });
   });
 

@@ -12,8 +12,8 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/catalogue-service';
+import { deferredBackend } from '../services/deferred-backend';
 import { EncryptedBackend, storingText } from '../services/encrypted-backend';
-import { FileStoreBackend } from '../services/file-store-backend';
 import { IndexedDbBackend } from '../services/indexed-db-backend';
 import { KeyValueStore } from '../services/key-value-store';
 import { StoreFileSystemService } from '../services/store-file-system-service';
@@ -44,9 +44,14 @@ export const appConfig: ApplicationConfig = {
         const storeKey = inject(StoreKeyService);
         const files = inject(StoreFileSystemService);
         return new EncryptedBackend(
-          // On the phones, files in a directory of the app's: a web view may evict its IndexedDB.
+          // On the phones, files in a directory of the app's (a web view may evict its IndexedDB),
+          // their code loaded at the first use since the web build never runs it.
           Capacitor.isNativePlatform()
-            ? storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles))
+            ? deferredBackend(() =>
+                import('../services/file-store-backend').then(({ FileStoreBackend }) =>
+                  storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles)),
+                ),
+              )
             : new IndexedDbBackend(),
           () => storeKey.key(),
         );
