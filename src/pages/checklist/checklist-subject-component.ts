@@ -8,10 +8,10 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { IonIcon, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { camera, chevronDown, chevronUp, documentText, images } from 'ionicons/icons';
+import { camera, documentText, images } from 'ionicons/icons';
 import {
   Answer,
   Feature,
@@ -39,6 +39,7 @@ import { CommentModal } from '../comment-modal/comment-modal';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoIconComponent } from './info-icon-component';
 import { SubjectFieldBlock } from './subject-field-block';
+import { whenIdle } from './when-idle';
 
 /** Length of the body's opening and closing (kept in step with the stylesheet). */
 export const cardAnimationMs = 200;
@@ -50,10 +51,13 @@ export interface CardAnimationEvent {
   phaseName: 'start' | 'done';
 }
 
+/** An icon drawn as a mask in the text colour: no component to build for each card's buttons. */
+const maskOf = (dataUrl: string): string => `url("${dataUrl}")`;
+
 /** One subject as a card that opens and closes, with its fields and the three answers. */
 @Component({
   selector: 'app-checklist-subject',
-  imports: [IonButton, IonIcon, InfoIconComponent, SubjectFieldBlock, TranslatePipe],
+  imports: [IonIcon, InfoIconComponent, SubjectFieldBlock, TranslatePipe],
   templateUrl: './checklist-subject-component.html',
   styleUrl: './checklist-subject-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,16 +78,28 @@ export class ChecklistSubjectComponent {
 
   readonly active = signal(false);
   readonly subjectClosed = signal(true);
-  /** Bumped when a field changes the record without an announcement (typing). */
+  /**
+   * Bumped by every change this card makes to its subject. The card reads this, not the
+   * announcement's revision: an answer in another card leaves this one as it is.
+   */
   private readonly edits = signal(0);
+  /** The closed body built ahead of its opening, and how many of its fields are built so far. */
+  private readonly prepared = signal(false);
+  private readonly preparedFields = signal(0);
+  private cancelPreparing = (): void => undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closingTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly icons = {
+    comment: maskOf(documentText),
+    camera: maskOf(camera),
+    album: maskOf(images),
+  };
 
   protected readonly isShown = (f: Field): boolean =>
     !this.filters.isExcludedField(this.installation().installationType, f.id);
 
   protected readonly view = computed(() => {
-    this.checklist.revision();
     this.edits();
     const subject = this.subject();
     const answer = subject.answer;
@@ -111,13 +127,45 @@ export class ChecklistSubjectComponent {
     };
   });
 
+  protected readonly hasBody = computed(() => !this.subjectClosed() || this.prepared());
+  /** All fields while open; while prepared, those built so far. */
+  protected readonly bodyFields = computed(() => {
+    const fields = this.view().fields;
+    return this.subjectClosed() ? fields.slice(0, this.preparedFields()) : fields;
+  });
+
   constructor() {
-    addIcons({ camera, chevronDown, chevronUp, documentText, images });
+    addIcons({ camera });
     // A card that is gone reports nothing: the phase panel recounts when it goes itself.
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((t) => clearTimeout(t));
       clearTimeout(this.closingTimer);
+      this.cancelPreparing();
     });
+  }
+
+  /**
+   * Builds the closed body in idle time, one field at a time, so that opening the card after
+   * the answer before it only shows what is there. Nothing changes for the engineer.
+   */
+  prepare(): void {
+    if (this.prepared() || !this.subjectClosed()) {
+      return;
+    }
+    const step = (): void => {
+      if (!this.subjectClosed()) {
+        return; // opened meanwhile: the whole body is there
+      }
+      if (!this.prepared()) {
+        this.prepared.set(true);
+      } else if (this.preparedFields() < this.view().fields.length) {
+        this.preparedFields.update((n) => n + 1);
+      } else {
+        return;
+      }
+      this.cancelPreparing = whenIdle(step);
+    };
+    this.cancelPreparing = whenIdle(step);
   }
 
   /** Opens or closes by the engineer's tap; only this opening tells the panel a card was opened. */
@@ -147,9 +195,12 @@ export class ChecklistSubjectComponent {
 
   onAnimationEvent(event: CardAnimationEvent): void {
     if (event.toState === 'open' && event.phaseName === 'start') {
+      this.cancelPreparing();
       this.subjectClosed.set(false);
     } else if (event.toState === 'closed' && event.phaseName === 'done') {
       this.subjectClosed.set(true);
+      this.prepared.set(false);
+      this.preparedFields.set(0);
     }
   }
 
