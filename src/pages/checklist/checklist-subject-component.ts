@@ -257,7 +257,9 @@ export class ChecklistSubjectComponent {
     return localizedText((key) => this.language.getLocalizedTextForMainUnitType(key, unitType), id);
   }
 
+  /** Announces a change this card made to its subject, which it shows at once. */
   saveState(): void {
+    this.edits.update((n) => n + 1);
     this.checklist.saveChecklistState(this.request());
   }
 
@@ -266,7 +268,6 @@ export class ChecklistSubjectComponent {
     const text = await this.askComment();
     if (text !== undefined) {
       this.subject().comment = text;
-      this.edits.update((n) => n + 1);
       this.saveState();
     }
   }
