@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -45,6 +46,8 @@ import { whenIdle } from './when-idle';
 export const cardAnimationMs = 200;
 /** The answer reaches the phase panel once the card has closed. */
 export const answerDelayMs = 250;
+/** Idle time that one more field of a prepared body may take, building it. */
+const idleSliceMs = 12;
 
 export interface CardAnimationEvent {
   toState: 'open' | 'closed';
@@ -70,6 +73,7 @@ export class ChecklistSubjectComponent {
   private readonly camera = inject(CameraService);
   private readonly info = inject(InfoService);
   private readonly pictureNotice = inject(PictureNoticeService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly subject = input.required<Subject>();
   readonly installation = input.required<Installation>();
@@ -152,16 +156,21 @@ export class ChecklistSubjectComponent {
     if (this.prepared() || !this.subjectClosed()) {
       return;
     }
-    const step = (): void => {
-      if (!this.subjectClosed()) {
-        return; // opened meanwhile: the whole body is there
-      }
-      if (!this.prepared()) {
-        this.prepared.set(true);
-      } else if (this.preparedFields() < this.view().fields.length) {
-        this.preparedFields.update((n) => n + 1);
-      } else {
-        return;
+    const step = (timeLeft: () => number): void => {
+      // Stops once opened meanwhile: the whole body is there then.
+      while (this.subjectClosed()) {
+        if (!this.prepared()) {
+          this.prepared.set(true);
+        } else if (this.preparedFields() < this.view().fields.length) {
+          this.preparedFields.update((n) => n + 1);
+        } else {
+          return;
+        }
+        // Built now, in the idle time: left to the scheduler it would land in the next frame.
+        this.changeDetector.detectChanges();
+        if (timeLeft() < idleSliceMs) {
+          break;
+        }
       }
       this.cancelPreparing = whenIdle(step);
     };
