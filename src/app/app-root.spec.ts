@@ -68,7 +68,6 @@ describe('AppRoot and the phone back button', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { imports: [IonNav], template: '<ion-nav />' } });
-    await TestBed.compileComponents(); // the menu's deferred part
     TestBed.createComponent(AppRoot).detectChanges();
 
     await pressBackButton();
@@ -97,7 +96,6 @@ describe('AppRoot side menu', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { imports: [], template: '' } });
-    await TestBed.compileComponents(); // the menu's deferred part
     const root = TestBed.createComponent(AppRoot).componentInstance as unknown as {
       openPage(entry: MenuEntry): Promise<void>;
     };
