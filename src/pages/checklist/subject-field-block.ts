@@ -7,6 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   Answer,
@@ -41,7 +42,7 @@ import { InfoIconComponent } from './info-icon-component';
  */
 @Component({
   selector: 'app-subject-field-block',
-  imports: [InfoIconComponent, TranslatePipe],
+  imports: [InfoIconComponent, NgTemplateOutlet, TranslatePipe],
   templateUrl: './subject-field-block.html',
   styleUrl: './subject-field-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
