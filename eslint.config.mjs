@@ -12,6 +12,7 @@ const frameworkImports = {
         '@ionic/*',
         '@capacitor/*',
         '@capawesome-team/*',
+        '@aparajita/capacitor-*',
         'ionicons',
         'ionicons/*',
       ],

@@ -59,7 +59,13 @@ function photo(seed: number, chars: number): string {
   return best;
 }
 
-function makeRequest(photos: string[]): InstallationRequest {
+/** The customer's name in the plain document, and in the one with an Arabic name. */
+const companies = {
+  plain: 'Eastport Water 王小明',
+  arabic: 'شركة النيل للمياه — Eastport Water',
+};
+
+function makeRequest(photos: string[], company: string): InstallationRequest {
   const installations = Array.from({ length: units }, (_, u) => {
     const phases = structuredClone(template[0].phases);
     phases.forEach((phase) => phase.subjects.forEach((s) => (s.answer = Answer.OK)));
@@ -75,7 +81,7 @@ function makeRequest(photos: string[]): InstallationRequest {
     requestID: 'bench_1',
     jobSiteInformation: { street: 'Harbour Road 4', zip: '40210', city: 'Eastport' },
     requestInformation: {
-      sendTo: { company: 'Eastport Water 王小明', email: 'office@example.com' },
+      sendTo: { company, email: 'office@example.com' },
     },
     installations,
     customerReport: {
@@ -123,7 +129,7 @@ async function run() {
   await client.warmUp();
   const workerStartMs = performance.now() - coldStart;
 
-  const report = async (language: 'en' | 'zh') => {
+  const report = async (language: 'en' | 'zh', company: string) => {
     const context = contextFromCatalogues(
       language,
       catalogues[language],
@@ -132,7 +138,7 @@ async function run() {
     );
     const start = performance.now();
     const definition = await buildReportDefinition(
-      makeRequest(photos),
+      makeRequest(photos, company),
       false,
       photos[2],
       photos[3],
@@ -154,10 +160,19 @@ async function run() {
     string,
     { ms: number; buildMs: number; longestTaskMs: number; bytes: number; firstMs: number }
   > = {};
-  for (const language of ['en', 'zh'] as const) {
-    const first = await report(language); // loads the language's fonts into the worker
-    const runs = [await report(language), await report(language), await report(language)];
-    results[language] = {
+  const documents = [
+    ['en', 'en', companies.plain],
+    ['ar', 'en', companies.arabic],
+    ['zh', 'zh', companies.plain],
+  ] as const;
+  for (const [name, language, company] of documents) {
+    const first = await report(language, company); // loads the fonts it needs into the worker
+    const runs = [
+      await report(language, company),
+      await report(language, company),
+      await report(language, company),
+    ];
+    results[name] = {
       ms: median(runs.map((r) => r.ms)),
       buildMs: median(runs.map((r) => r.buildMs)),
       longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),

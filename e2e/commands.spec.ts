@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { expect, test } from './fixtures';
@@ -16,7 +16,7 @@ test.describe('the commands', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  test('npm start skips a current build, tells where it runs and closes the database on Ctrl+C', async ({
+  test('npm start skips a current build, prints its one line, logs requests to a file and says it stopped cleanly on Ctrl+C', async ({
     request,
   }) => {
     test.setTimeout(180_000);
@@ -24,7 +24,8 @@ test.describe('the commands', () => {
     const dataDir = path.join(scratch, 'data');
     const server = await startOwnServer(
       ['scripts/start.mjs'],
-      { DATA_DIR: dataDir },
+      // The level a newcomer gets.
+      { DATA_DIR: dataDir, LOG_LEVEL: 'info' },
       { timeoutMs: 150_000 },
     );
     if (wasCurrent) {
@@ -38,12 +39,22 @@ test.describe('the commands', () => {
     });
     expect(added.status()).toBe(200);
     expect(existsSync(path.join(dataDir, 'servalto.sqlite-wal'))).toBe(true);
+    expect(readFileSync(path.join(dataDir, 'server.log'), 'utf8')).toContain(
+      '"url":"/api/request/add/1001"',
+    );
 
     // A terminal's Ctrl+C reaches the whole group, and npm passes it on once more.
     process.kill(-server.process.pid!, 'SIGINT');
     process.kill(-server.process.pid!, 'SIGINT');
     expect(await server.stop()).toEqual({ code: 0, signal: null });
     expect(readdirSync(dataDir).filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
+    const printed = server.output();
+    expect(printed).not.toMatch(/^\{/m);
+    expect(printed.match(/^Servalto is running on /gm)).toHaveLength(1);
+    expect(printed.match(/^Servalto stopped; the database is closed cleanly\.$/gm)).toHaveLength(1);
+    if (wasCurrent) {
+      expect(printed.trim().split('\n')).toHaveLength(3);
+    }
   });
 
   test('npm run server installs the dependencies on a fresh clone', async () => {

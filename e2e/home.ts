@@ -15,20 +15,75 @@ export async function expectToast(page: Page, text: string | RegExp): Promise<vo
 }
 
 /** The stored document of a key, read straight from the app's IndexedDB. */
-export function storedDocument(page: Page, key: string): Promise<unknown> {
+export async function storedDocument(page: Page, key: string): Promise<unknown> {
+  const text = await storedText(page, key);
+  return text === undefined ? undefined : (JSON.parse(text) as unknown);
+}
+
+/**
+ * The text stored under a key, read straight from the app's IndexedDB and decrypted with the key
+ * the app keeps beside it (a value of the earlier plain format is returned as it is).
+ */
+export function storedText(page: Page, key: string): Promise<string | undefined> {
   return page.evaluate(async (storeKey) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('servalto', 1);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error ?? new Error('open failed'));
-    });
-    const get = db.transaction('keyvalue').objectStore('keyvalue').get(storeKey);
-    const text = await new Promise<unknown>(
-      (resolve) => (get.onsuccess = () => resolve(get.result)),
+    const read = async (database: string, store: string, key: string) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
+      });
+      try {
+        const get = db.transaction(store).objectStore(store).get(key);
+        return await new Promise<unknown>((resolve) => (get.onsuccess = () => resolve(get.result)));
+      } finally {
+        db.close();
+      }
+    };
+    const stored = await read('servalto', 'keyvalue', storeKey);
+    if (!(stored instanceof Blob)) {
+      return typeof stored === 'string' ? stored : undefined;
+    }
+    // [version 1][12-byte IV][AES-GCM ciphertext and tag], the key name as associated data.
+    const key = (await read('servalto-key', 'keys', 'store')) as CryptoKey;
+    const bytes = new Uint8Array(await stored.arrayBuffer());
+    const name = new TextEncoder().encode(storeKey);
+    const associated = new Uint8Array([bytes[0] ?? 0, ...name]);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(1, 13), additionalData: associated },
+      key,
+      bytes.subarray(13),
     );
-    db.close();
-    return typeof text === 'string' ? (JSON.parse(text) as unknown) : undefined;
+    return new TextDecoder().decode(plain);
   }, key);
+}
+
+/**
+ * Every value in the origin's IndexedDB databases as another page of it reads them: texts as they
+ * are, Blobs decoded as UTF-8, so that anything stored in the clear would show.
+ */
+export function rawStoredTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name ?? '');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
+      });
+      for (const store of db.objectStoreNames) {
+        const all = db.transaction(store).objectStore(store).getAll();
+        const values = await new Promise<unknown[]>(
+          (resolve) => (all.onsuccess = () => resolve(all.result as unknown[])),
+        );
+        for (const value of values) {
+          const bytes = value instanceof Blob ? await value.arrayBuffer() : undefined;
+          texts.push(bytes ? new TextDecoder().decode(bytes) : String(value));
+        }
+      }
+      db.close();
+    }
+    return texts;
+  });
 }
 
 /** The phone's back button, as the native shell reports it to the app. */

@@ -18,9 +18,12 @@ export async function startOwnServer(
   env: Record<string, string>,
   { command = process.execPath, cwd = '.', timeoutMs = 60_000 } = {},
 ): Promise<OwnServer> {
+  // The test runner sets FORCE_COLOR; beside a NO_COLOR from the shell Node warns on every start.
+  const inherited = { ...process.env };
+  delete inherited['FORCE_COLOR'];
   const child = spawn(command, args, {
     cwd,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

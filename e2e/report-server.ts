@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 
 /**
  * A reference back end of the report tests' own, on a fresh data folder: sending a report
@@ -10,13 +10,15 @@ export class ReportServer {
   private child?: ChildProcess;
   private printed = '';
 
+  constructor(readonly dataDir = 'e2e/.data-report') {}
+
   async start(): Promise<void> {
     this.child = spawn(process.execPath, ['server/main.ts', '--reset'], {
       env: {
         ...process.env,
         PORT: String(this.port),
         HOST: '127.0.0.1',
-        DATA_DIR: 'e2e/.data-report',
+        DATA_DIR: this.dataDir,
         LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -38,6 +40,13 @@ export class ReportServer {
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
     throw new Error(`The report tests' back end did not start:\n${this.printed}`);
+  }
+
+  /** Locks a request for another user, as an operator does while the back end runs. */
+  lock(requestId: string, by: string): void {
+    execFileSync(process.execPath, ['server/main.ts', '--lock', requestId, '--by', by], {
+      env: { ...process.env, DATA_DIR: this.dataDir },
+    });
   }
 
   async stop(): Promise<void> {

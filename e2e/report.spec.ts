@@ -1,51 +1,12 @@
-import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
-import { addRequest, expectToast, storedDocument } from './home';
-import { animationsDone, completeFirstUnitInStore, drawSignature } from './report';
+import { expectToast, storedDocument } from './home';
+import { animationsDone, drawSignature, officeRow, openReport, sign } from './report';
 import { ReportServer } from './report-server';
 
 const report = 'app-report-page';
 const signing = 'app-report-signing-page';
 const dialog = 'app-signing-modal';
-
-/** Adds the request, checks its first unit in the store and opens its report screen. */
-async function openReport(page: Page, id: string, unitsLeftOpen: boolean): Promise<void> {
-  await page.goto('/');
-  await addRequest(page, id);
-  await expectToast(page, new RegExp(`Request ${id} has been added`));
-  await completeFirstUnitInStore(page, id);
-  await page.reload();
-  await page.locator('app-home-page ion-card', { hasText: id }).click();
-  await page.locator('app-installation-detail-page .report-button').click();
-  if (unitsLeftOpen) {
-    await page
-      .locator('app-incomplete-installations-modal')
-      .getByRole('button', { name: 'Ok' })
-      .click();
-  }
-  await expect(page.locator(`${report} .report-title`)).toHaveText('Report Creation');
-}
-
-async function sign(page: Page, block: 'kestrom' | 'customer', name?: string): Promise<void> {
-  await page.locator(`${signing} [data-signer="${block}"] .add-signature`).click();
-  await expect(page.locator(`${dialog} canvas.pad`)).toBeVisible();
-  if (name !== undefined) {
-    const field = page.locator(`${dialog} .name-input input`);
-    await expect(field).toBeFocused(); // opened without a name: the name field takes the focus
-    await field.fill(name);
-  }
-  await drawSignature(page);
-  await page.locator(`${dialog} .confirm-button`).click();
-  await expect(page.locator(dialog)).toHaveCount(0);
-  await expect(page.locator(`${signing} [data-signer="${block}"] .signature-image`)).toBeVisible();
-}
-
-/** The office page's view of what the back end holds for a request. */
-async function officeRow(page: Page, table: string, id: string) {
-  await page.goto('/office');
-  return page.locator('h2', { hasText: table }).locator('+ table tr', { hasText: id });
-}
 
 const server = new ReportServer();
 

@@ -26,21 +26,22 @@ const browser = await chromium.launch({
 });
 try {
   const page = await browser.newPage();
-  // A made-up origin gives the bench its own IndexedDB without any server.
-  await page.route('http://bench.servalto.test/**', (route) =>
+  // A made-up origin gives the bench its own IndexedDB without any server; https, as Web Crypto
+  // needs a secure context.
+  await page.route('https://bench.servalto.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
   );
-  await page.goto('http://bench.servalto.test/');
+  await page.goto('https://bench.servalto.test/');
+  await page.addScriptTag({ content: script });
   const runs = [];
-  for (let i = 0; i < 3; i++) {
-    await page.addScriptTag({ content: script });
-    runs.push(await page.evaluate(() => window.benchResult));
+  for (let i = 0; i < 5; i++) {
+    runs.push(await page.evaluate(() => window.storeBench()));
   }
-  const median = (pick) => runs.map(pick).sort((a, b) => a - b)[1];
+  const median = (pick) => runs.map(pick).sort((a, b) => a - b)[2];
   const a = median((r) => r.announceMs);
   const b = median((r) => r.durableAfterLastMs);
   const c = median((r) => r.rawMs);
-  console.log('Device store: a request of 4 units at the full photo quota (median of 3 runs)');
+  console.log('Device store: a request of 4 units at the full photo quota (median of 5 runs)');
   console.log(`  (a) 50 announcements, main-thread time:     ${a.toFixed(1)} ms`);
   console.log(`  (b) last announcement until durable:        ${b.toFixed(1)} ms`);
   console.log(`  (c) one JSON.stringify + IndexedDB put:      ${c.toFixed(1)} ms`);
@@ -50,6 +51,22 @@ try {
   console.log(`  newest state stored:                        ${runs.every((r) => r.storedNewest)}`);
   console.log(`  (a)/(c) = ${(a / c).toFixed(2)}   (goal <= 3)`);
   console.log(`  (b)/(c) = ${(b / c).toFixed(2)}`);
+  const sealedA = median((r) => r.sealedAnnounceMs);
+  const sealedB = median((r) => r.sealedDurableAfterLastMs);
+  console.log('  Encrypted at rest (AES-256-GCM), side by side in the same runs:');
+  console.log(`  (a) 50 announcements, main-thread time:     ${sealedA.toFixed(1)} ms`);
+  console.log(`  (b) last announcement until durable:        ${sealedB.toFixed(1)} ms`);
+  console.log(
+    `  reading it back (get and parse):            ${median((r) => r.sealedReadMs).toFixed(1)} ms` +
+      ` encrypted, ${median((r) => r.readMs).toFixed(1)} ms plain`,
+  );
+  // Each run stores both ways back to back, so its own ratio is the least shaken by other load.
+  const ratio = median((r) => r.sealedDurableAfterLastMs / r.durableAfterLastMs);
+  console.log(
+    `  (b) encrypted / (b) plain = ${ratio.toFixed(2)}, median of the runs' own ratios` +
+      ` (${runs.map((r) => (r.sealedDurableAfterLastMs / r.durableAfterLastMs).toFixed(2)).join(', ')})` +
+      '   (goal <= 1.5)',
+  );
   await reportBench(browser);
 } finally {
   await browser.close();
@@ -112,17 +129,20 @@ async function reportBench(browser) {
     throw new Error(errors.join('\n'));
   }
   const mb = (bytes) => (bytes / 1e6).toFixed(2);
-  const { en, zh } = r.results;
+  const { en, ar, zh } = r.results;
   const c = r.baselineMs;
   console.log('');
   console.log(
-    'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs)',
+    'Report PDF: 4 complete units, 24 photos at the full quota, signed (median of 3 runs);\n' +
+      '  English, English with an Arabic customer name (Arabic) and Chinese',
   );
 
   const line = (label, value) => console.log(`  ${label.padEnd(50)}${value}`);
+  const signed = (ms) => `${ms >= 0 ? '+' : ''}${ms.toFixed(0)}`;
   line('worker start (engine loaded):', `${r.workerStartMs.toFixed(0)} ms`);
   for (const [name, x] of [
     ['English', en],
+    ['Arabic', ar],
     ['Chinese', zh],
   ]) {
     line(`${name}, first document (fonts loaded):`, `${x.firstMs.toFixed(0)} ms`);
@@ -143,6 +163,12 @@ async function reportBench(browser) {
     `  (b): ${Math.max(en.longestTaskMs, zh.longestTaskMs).toFixed(0)} ms   (goal <= 100 ms)`,
   );
   console.log(`  Chinese/English: ${(zh.ms / en.ms).toFixed(2)}   (goal <= 1.5)`);
+  console.log('  English, plain and with an Arabic name (warm worker, request to Base64):');
+  line('    plain | Arabic name:', `${en.ms.toFixed(0)} ms | ${ar.ms.toFixed(0)} ms`);
+  line(
+    '    first Arabic document (its font loaded):',
+    `${ar.firstMs.toFixed(0)} ms (${signed(ar.firstMs - en.ms)} ms on the plain one, warm)`,
+  );
   const limit = 1.1 * r.photoBytes + 1e6;
   console.log(
     `  size: English ${mb(en.bytes)} MB, Chinese ${mb(zh.bytes)} MB; limit ${mb(limit)} MB (1.1 x photos + 1 MB)`,
@@ -178,6 +204,7 @@ async function photoBench() {
     ).outputFiles[0].text;
   const pageScript = await bundled('bench/photo-bench.ts');
   const workerScript = await bundled('src/services/shrink-photo.worker.ts');
+  const thumbnailScript = await bundled('src/services/photo-thumbnail.worker.ts');
   const sample = readFileSync('bench/sample-photo.jpg');
   const browser = await chromium.launch({ executablePath: requireChrome() });
   try {
@@ -189,6 +216,9 @@ async function photoBench() {
       }
       if (path === '/shrink-photo-worker.js') {
         return route.fulfill({ contentType: 'text/javascript', body: workerScript });
+      }
+      if (path === '/photo-thumbnail-worker.js') {
+        return route.fulfill({ contentType: 'text/javascript', body: thumbnailScript });
       }
       return route.fulfill({
         contentType: 'text/html',
@@ -217,6 +247,17 @@ async function photoBench() {
     console.log(
       '  goals: long side <= 1920 px, well under 500 k characters, no main-thread task over 100 ms (worker)',
     );
+    const thumbnails = [];
+    for (let i = 0; i < 3; i++) {
+      thumbnails.push(await page.evaluate(() => window.thumbnailBench(5)));
+    }
+    const middle = (pick) => thumbnails.map(pick).sort((a, b) => a - b)[1];
+    console.log(
+      `  row thumbnails of 5 stored photos, in their worker: ${thumbnails[0].height} px high, ` +
+        `${(middle((r) => r.chars) / 1024).toFixed(1)} k characters, ${middle((r) => r.msPerPhoto).toFixed(0)} ms a photo, ` +
+        `longest main-thread task ${middle((r) => r.longestTaskMs).toFixed(0)} ms`,
+    );
+    console.log('  goal: no main-thread task over 50 ms while the thumbnails are made');
   } finally {
     await browser.close();
   }

@@ -22,11 +22,28 @@ const sources = {
   'Roboto-Regular.ttf': 'pdfmake/fonts/Roboto/Roboto-Regular.ttf',
   'Roboto-Medium.ttf': 'pdfmake/fonts/Roboto/Roboto-Medium.ttf',
   'Roboto-Italic.ttf': 'pdfmake/fonts/Roboto/Roboto-Italic.ttf',
+  'NotoSansArabic-Regular.ttf':
+    '@expo-google-fonts/noto-sans-arabic/400Regular/NotoSansArabic_400Regular.ttf',
+  'NotoSansArabic-Bold.ttf':
+    '@expo-google-fonts/noto-sans-arabic/700Bold/NotoSansArabic_700Bold.ttf',
+  'NotoSansHebrew-Regular.ttf':
+    '@expo-google-fonts/noto-sans-hebrew/400Regular/NotoSansHebrew_400Regular.ttf',
+  'NotoSansHebrew-Bold.ttf':
+    '@expo-google-fonts/noto-sans-hebrew/700Bold/NotoSansHebrew_700Bold.ttf',
+  'NotoSansDevanagari-Regular.ttf':
+    '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
+  'NotoSansDevanagari-Bold.ttf':
+    '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf',
+  'NotoEmoji-Regular.ttf': '@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf',
 };
 const licences = {
   'OFL-noto-sans-sc.txt': '@expo-google-fonts/noto-sans-sc/LICENSE_FONT',
   'OFL-nanum-gothic.txt': '@expo-google-fonts/nanum-gothic/LICENSE_FONT',
   'OFL-noto-sans-thai.txt': '@expo-google-fonts/noto-sans-thai/LICENSE_FONT',
+  'OFL-noto-sans-arabic.txt': '@expo-google-fonts/noto-sans-arabic/LICENSE_FONT',
+  'OFL-noto-sans-hebrew.txt': '@expo-google-fonts/noto-sans-hebrew/LICENSE_FONT',
+  'OFL-noto-sans-devanagari.txt': '@expo-google-fonts/noto-sans-devanagari/LICENSE_FONT',
+  'OFL-noto-emoji.txt': '@expo-google-fonts/noto-emoji/LICENSE_FONT',
 };
 
 /** Code points of the font as [first, last] ranges. */

@@ -9,6 +9,13 @@ const manifest = JSON.parse(readFileSync('package.json', 'utf8')) as {
 const gradle = readFileSync('android/app/build.gradle', 'utf8');
 const xcode = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
 
+function isCapacitorPlugin(name: string): boolean {
+  const meta = JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')) as {
+    capacitor?: unknown;
+  };
+  return meta.capacitor !== undefined;
+}
+
 /** The build number the stores compare: 1.9.0 → 10900, so every release counts up. */
 function buildNumber(version: string): number {
   const [major = 0, minor = 0, patch = 0] = version.split('.').map(Number);
@@ -36,8 +43,10 @@ describe('phone projects', () => {
     for (const name of ['@capacitor/cli', '@capacitor/android', '@capacitor/ios']) {
       expect(all[name], name).toBe(core);
     }
-    const plugins = Object.entries(all).filter(([name]) =>
-      /^@(capacitor|capawesome-team)\//.test(name),
+    // A plugin is any package that carries a native part for `cap sync`, whoever publishes it.
+    const plugins = Object.entries(all).filter(([name]) => isCapacitorPlugin(name));
+    expect(plugins.map(([name]) => name)).toEqual(
+      expect.arrayContaining(['@capacitor/filesystem', '@aparajita/capacitor-secure-storage']),
     );
     for (const [name, version] of plugins) {
       expect(version.split('.')[0], name).toBe(core.split('.')[0]);

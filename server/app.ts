@@ -22,6 +22,17 @@ import { requestRoutes } from './routes/request-routes.ts';
 import { templateRoutes } from './routes/template-routes.ts';
 import { defaultAllowedOrigins, type OfficeAccess } from './settings.ts';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /**
+     * Removes the report files an earlier run left unfinished or without a row; returns how many.
+     * Called once the port is this server's: a second start on a busy port must not take the
+     * running server's uploads in progress.
+     */
+    removeUnrecordedReports(): number;
+  }
+}
+
 export interface AppOptions {
   dataDir: string;
   appDir: string;
@@ -82,17 +93,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     smtpUrl: options.smtpUrl,
     reset: options.reset ?? false,
   });
-  app.addHook('onClose', (_instance, done) => {
-    data.close();
-    done();
-  });
-  const { db, reports, mailer } = data;
+  app.addHook('onClose', () => data.close());
+  const { db, writer, reports, mailer } = data;
+  app.decorate('removeUnrecordedReports', () => reports.removeUnrecorded(db.reportFileNames()));
+  writer.start();
 
   await app.register(templateRoutes, { templatePath: options.templatePath });
-  await app.register(requestRoutes, { db });
-  await app.register(activeRoutes, { db });
-  await app.register(reportRoutes, { db, reports });
-  await app.register(mailRoutes, { db, mailer });
+  await app.register(requestRoutes, { db, writer });
+  await app.register(activeRoutes, { writer });
+  await app.register(reportRoutes, { db, writer, reports });
+  await app.register(mailRoutes, { db, writer, mailer });
   await app.register(officeRoutes, {
     db,
     reports,

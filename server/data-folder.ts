@@ -4,12 +4,15 @@ import { demoRequests } from './demo/demo-requests.ts';
 import { Mailer } from './plugins/mailer.ts';
 import { ReportStore } from './plugins/report-store.ts';
 import { RequestDatabase } from './plugins/request-database.ts';
+import { RequestWriter } from './plugins/request-writer.ts';
 
 export interface DataFolder {
+  /** Reads; every write of the running server goes through `writer`. */
   db: RequestDatabase;
+  writer: RequestWriter;
   reports: ReportStore;
   mailer: Mailer;
-  close(): void;
+  close(): Promise<void>;
 }
 
 const databaseFile = 'servalto.sqlite';
@@ -33,19 +36,26 @@ export function openDataFolder(options: {
     }
   }
   mkdirSync(dataDir, { recursive: true });
-  const db = new RequestDatabase(path.join(dataDir, databaseFile));
+  const file = path.join(dataDir, databaseFile);
+  const db = new RequestDatabase(file);
   if (db.isEmpty()) {
     loadDemoRequests(db);
   }
   const reports = new ReportStore(path.join(dataDir, 'reports'));
   const mailer = new Mailer({ smtpUrl: options.smtpUrl, outboxDir: path.join(dataDir, 'outbox') });
+  const writer = new RequestWriter(file);
   return {
     db,
+    writer,
     reports,
     mailer,
-    close() {
+    async close() {
       mailer.close();
-      db.close();
+      try {
+        await writer.close();
+      } finally {
+        db.close();
+      }
     },
   };
 }

@@ -1,18 +1,12 @@
 import { type FastifyInstance, type FastifyRequest } from 'fastify';
-import { badRequest, HttpError } from './http-error.ts';
-import { exceedsNesting } from './json-nesting.ts';
-
-const rawBodies = new WeakMap<FastifyRequest, Buffer>();
-
-/** Deeper documents are refused: serialising one again would overflow the stack. */
-export const nestingLimit = 64;
+import { HttpError } from './http-error.ts';
+import { parseJsonBody } from './parse-json-body.ts';
 
 const readOnlyMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
- * Parses JSON bodies, keeping the text so a request can be stored as it arrived, without
- * serialising megabytes of photos a second time. An empty body is allowed: the app adds a request
- * with the JSON content type and no body.
+ * Parses JSON bodies. An empty body is allowed: the app adds a request with the JSON content type
+ * and no body.
  */
 export function registerJsonBody(app: FastifyInstance): void {
   // A cross-site form or beacon (text/plain, or no type at all) needs no preflight, so every
@@ -34,26 +28,32 @@ export function registerJsonBody(app: FastifyInstance): void {
   app.addContentTypeParser<Buffer>(
     'application/json',
     { parseAs: 'buffer' },
-    (request, body, done) => {
-      const text = body.toString('utf8');
-      if (text.trim() === '') {
-        done(null, undefined);
-        return;
-      }
-      if (exceedsNesting(body, nestingLimit)) {
-        done(badRequest(`The JSON body is nested deeper than ${nestingLimit} levels`), undefined);
-        return;
-      }
+    (_request, body, done) => {
       try {
-        const value: unknown = JSON.parse(text);
-        rawBodies.set(request, body);
-        done(null, value);
-      } catch {
-        // The parser's own message quotes the body, which holds customer data.
-        done(badRequest('The body is not valid JSON'), undefined);
+        done(null, parseJsonBody(body));
+      } catch (error) {
+        done(error as HttpError, undefined);
       }
     },
   );
+}
+
+/**
+ * For the routes of one plugin: the body stays the bytes as received, to be parsed and stored
+ * away from the event loop (request-writer.ts).
+ */
+export function keepJsonBytes(app: FastifyInstance): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser<Buffer>(
+    'application/json',
+    { parseAs: 'buffer' },
+    (_request, body, done) => done(null, body),
+  );
+}
+
+/** The bytes keepJsonBytes kept; none when the call came without a body. */
+export function bodyBytes(request: FastifyRequest): Buffer {
+  return Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
 }
 
 /** Whether a Content-Type names JSON: any case, with at most a UTF-8 charset parameter. */
@@ -70,9 +70,4 @@ export function isJsonMediaType(header: string | undefined): boolean {
     // JSON is UTF-8 (RFC 8259); another charset would be read wrongly.
     return name.toLowerCase() === 'charset' && /^"?utf-8"?$/i.test(value);
   });
-}
-
-/** The body exactly as it was received, when it was JSON. */
-export function rawJsonOf(request: FastifyRequest): Buffer | undefined {
-  return rawBodies.get(request);
 }

@@ -1,6 +1,4 @@
-import { type FastifyRequest } from 'fastify';
-import { badRequest, clip, notFound } from './http-error.ts';
-import { rawJsonOf } from './json-body.ts';
+import { badRequest, clip, conflict, notFound } from './http-error.ts';
 import { type RequestDatabase, type RequestState } from './plugins/request-database.ts';
 
 /** A request posted by the app: its ID as text, the document, and the bytes as they arrived. */
@@ -12,13 +10,8 @@ export interface PostedRequest {
 }
 
 /** Checks the fields the server relies on; every other field travels along untouched. */
-export function readPostedRequest(request: FastifyRequest): PostedRequest {
-  const document = objectBody(request.body, 'The body must be a request object');
-  const raw = rawJsonOf(request);
-  if (raw === undefined) {
-    // json-body.ts keeps the bytes of every body it parses.
-    throw new Error('The bytes of a parsed body were not kept');
-  }
+export function postedRequestOf(body: unknown, raw: Buffer): PostedRequest {
+  const document = objectBody(body, 'The body must be a request object');
   const id = document['requestID'];
   const requestId =
     typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
@@ -47,6 +40,31 @@ export function requireRequest(db: RequestDatabase, requestId: string): RequestS
     throw notFound(`There is no request with ID ${clip(requestId)}`);
   }
   return state;
+}
+
+/**
+ * The state of a request that may be written to: 404 when there is no such request, 409 when it
+ * is locked for editing elsewhere.
+ */
+export function requireUnlocked(db: RequestDatabase, requestId: string): RequestState {
+  const state = requireRequest(db, requestId);
+  const lockedBy = db.lockedBy(requestId);
+  if (lockedBy !== null) {
+    throw lockedConflict(requestId, lockedBy);
+  }
+  return state;
+}
+
+/** A request the app may save: also 409 once it is completed. */
+export function requireOpen(db: RequestDatabase, requestId: string): void {
+  if (requireRequest(db, requestId) === 'completed') {
+    throw conflict(`Request ${clip(requestId)} is already completed`);
+  }
+  requireUnlocked(db, requestId);
+}
+
+export function lockedConflict(requestId: string, lockedBy: string) {
+  return conflict(`Request ${clip(requestId)} is locked for editing by ${lockedBy}`);
 }
 
 /** The text case reference of a request, when it has one. */

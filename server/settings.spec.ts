@@ -19,6 +19,7 @@ describe('readSettings', () => {
     [{ ALLOWED_HOSTS: 'field-laptop.local:8100' }, /ALLOWED_HOSTS.*field-laptop\.local:8100/],
     [{ ALLOWED_HOSTS: 'http://field-laptop.local' }, /ALLOWED_HOSTS/],
     [{ OFFICE_ACCESS: 'lan' }, /OFFICE_ACCESS must be "loopback" or "any"/],
+    [{ LOG_LEVEL: 'verbose' }, /LOG_LEVEL must be one of fatal, error, warn, info/],
   ])('refuses %o with a message', (env, message) => {
     expect(() => readSettings(env)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type LogLevel, logLevels } from './server-log.ts';
 
 /** What the server needs to run, read from the environment. */
 export interface Settings {
@@ -13,6 +14,8 @@ export interface Settings {
   allowedHosts: string[];
   /** Who may open the office page: loopback peers only, or any peer. */
   officeAccess: OfficeAccess;
+  /** The least a line must weigh to reach the log file. */
+  logLevel: LogLevel;
 }
 
 export type OfficeAccess = 'loopback' | 'any';
@@ -45,6 +48,10 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   if (officeAccess !== 'loopback' && officeAccess !== 'any') {
     throw new Error(`OFFICE_ACCESS must be "loopback" or "any", not "${officeAccess}"`);
   }
+  const logLevel = nonEmpty(env['LOG_LEVEL']) ?? 'info';
+  if (!isLogLevel(logLevel)) {
+    throw new Error(`LOG_LEVEL must be one of ${logLevels.join(', ')}, not "${logLevel}"`);
+  }
   return {
     port,
     host: nonEmpty(env['HOST']) ?? '127.0.0.1',
@@ -55,7 +62,12 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     allowedOrigins: [...defaultAllowedOrigins, ...extraOrigins],
     allowedHosts,
     officeAccess,
+    logLevel,
   };
+}
+
+function isLogLevel(value: string): value is LogLevel {
+  return (logLevels as readonly string[]).includes(value);
 }
 
 function nonEmpty(value: string | undefined): string | undefined {

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const saves = 20;
-const goalMs = 250;
+// Reads may slow down while a save runs, but not stall behind it.
+const goalRatio = 3;
 const readBytes = 1024 * 1024;
 const saveBytes = 32_000_000;
 const json = { 'Content-Type': 'application/json' };
@@ -66,18 +67,20 @@ try {
     await save;
   }
 
-  const p99 = percentile(during, 0.99);
+  const quietP99 = percentile(quiet, 0.99);
+  const duringP99 = percentile(during, 0.99);
+  const ratio = duringP99 / quietP99;
   console.log(
-    `1 MB reads while a ${(saveBytes / 1e6).toFixed(0)} MB partial save runs: ` +
-      `p99 ${p99.toFixed(1)} ms, median ${percentile(during, 0.5).toFixed(1)} ms, ` +
-      `max ${Math.max(...during).toFixed(1)} ms ` +
-      `(${during.length} reads over ${saves} saves; goal p99 <= ${goalMs} ms)`,
+    `1 MB reads, p99: ${quietP99.toFixed(1)} ms without a save, ` +
+      `${duringP99.toFixed(1)} ms while a ${(saveBytes / 1e6).toFixed(0)} MB partial save runs; ` +
+      `ratio ${ratio.toFixed(2)} (goal <= ${goalRatio})`,
   );
   console.log(
-    `  without a save: p99 ${percentile(quiet, 0.99).toFixed(1)} ms; ` +
+    `  during saves: median ${percentile(during, 0.5).toFixed(1)} ms, ` +
+      `max ${Math.max(...during).toFixed(1)} ms (${during.length} reads over ${saves} saves); ` +
       `one 32 MB save: median ${percentile(saveTimes, 0.5).toFixed(0)} ms`,
   );
-  if (p99 > goalMs) {
+  if (ratio > goalRatio) {
     process.exitCode = 1;
   }
 } finally {

@@ -103,7 +103,8 @@ export class RequestDatabase {
   readonly #statements = new Map<string, StatementSync>();
 
   constructor(file: string) {
-    this.#db = new DatabaseSync(file);
+    // The writer thread, the reads and an operator's --lock share the file: one waits for another.
+    this.#db = new DatabaseSync(file, { timeout: 10_000 });
     // WAL keeps a 10 MB save to one sequential write; NORMAL is durable enough for a stand-in.
     this.#db.exec(
       'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;',
@@ -144,6 +145,14 @@ export class RequestDatabase {
        WHERE r.request_id = ? ORDER BY v.version DESC LIMIT 1`,
     ).get(requestId) as (Omit<StoredRequest, 'body'> & { body: string | Uint8Array }) | undefined;
     return row === undefined ? undefined : { ...row, body: asDocument(row.body) };
+  }
+
+  /** Who holds the lock of a request; null when it is free or there is no such request. */
+  lockedBy(requestId: string): string | null {
+    const row = this.#run('SELECT locked_by AS lockedBy FROM requests WHERE request_id = ?').get(
+      requestId,
+    ) as { lockedBy: string | null } | undefined;
+    return row?.lockedBy ?? null;
   }
 
   state(requestId: string): RequestState | undefined {
@@ -288,6 +297,14 @@ export class RequestDatabase {
     return row?.requestId;
   }
 
+  /** The names of every recorded report file. */
+  reportFileNames(): Set<string> {
+    const rows = this.#run('SELECT file_name AS fileName FROM reports').all() as {
+      fileName: string;
+    }[];
+    return new Set(rows.map((row) => row.fileName));
+  }
+
   countReports(): number {
     return this.#count('SELECT COUNT(*) AS n FROM reports');
   }
@@ -350,7 +367,15 @@ export class RequestDatabase {
     return statement;
   }
 
+  /** Runs work in one write transaction, or inside the one already open. */
+  transaction<T>(work: () => T): T {
+    return this.#transaction(work);
+  }
+
   #transaction<T>(work: () => T): T {
+    if (this.#db.isTransaction) {
+      return work();
+    }
     this.#db.exec('BEGIN IMMEDIATE');
     try {
       const result = work();

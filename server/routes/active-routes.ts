@@ -1,18 +1,17 @@
 import { type FastifyInstance } from 'fastify';
-import { type RequestDatabase } from '../plugins/request-database.ts';
-import { readPostedRequest, requireRequest } from '../request-document.ts';
+import { bodyBytes, keepJsonBytes } from '../json-body.ts';
+import { type RequestWriter } from '../plugins/request-writer.ts';
 
 export interface ActiveRoutesOptions {
-  db: RequestDatabase;
+  writer: RequestWriter;
 }
 
 /** The request an engineer has open: kept as its working copy, overwritten each time. */
-export function activeRoutes(app: FastifyInstance, { db }: ActiveRoutesOptions): Promise<void> {
-  app.post('/api/active/update', (request, reply) => {
-    const posted = readPostedRequest(request);
-    requireRequest(db, posted.requestId);
-    db.setWorkingCopy(posted.requestId, posted.raw);
-    return reply.send({ active: true, requestID: posted.requestId });
+export function activeRoutes(app: FastifyInstance, { writer }: ActiveRoutesOptions): Promise<void> {
+  keepJsonBytes(app);
+  app.post('/api/active/update', async (request) => {
+    const saved = await writer.save({ kind: 'active', bytes: bodyBytes(request) });
+    return { active: true, requestID: saved.requestId };
   });
   return Promise.resolve();
 }

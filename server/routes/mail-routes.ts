@@ -5,10 +5,12 @@ import { decodePdfBase64 } from '../pdf-base64.ts';
 import { type Mailer } from '../plugins/mailer.ts';
 import { sha256Of } from '../plugins/report-store.ts';
 import { type RequestDatabase } from '../plugins/request-database.ts';
+import { type RequestWriter } from '../plugins/request-writer.ts';
 import { caseReferenceOf, objectBody } from '../request-document.ts';
 
 export interface MailRoutesOptions {
   db: RequestDatabase;
+  writer: RequestWriter;
   mailer: Mailer;
 }
 
@@ -32,7 +34,10 @@ interface LeftOut {
 }
 
 /** The report e-mail to the customer, with the uploaded PDF attached. */
-export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptions): Promise<void> {
+export function mailRoutes(
+  app: FastifyInstance,
+  { db, writer, mailer }: MailRoutesOptions,
+): Promise<void> {
   app.post('/api/mail/send-report', async (request) => {
     const email = readReportEmail(request.body);
     // The e-mail carries no request ID: the report it attaches was uploaded for one.
@@ -62,7 +67,7 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
         ? new HttpError(502, 'The report mail could not be handed to the mail server')
         : new HttpError(500, 'The report mail could not be written to the outbox');
     }
-    db.addMail({
+    await writer.addMail({
       requestId,
       recipients: [email.sendTo, ...email.cc].join(', '),
       subject,
@@ -81,9 +86,9 @@ export function mailRoutes(app: FastifyInstance, { db, mailer }: MailRoutesOptio
 }
 
 /**
- * The request is complete when the app asks for the mail and it never asks again, so only a
- * recipient or a PDF it cannot use refuses the mail; an unusable copy or reply-to address is
- * left out and listed in the answer.
+ * The request is complete when the app asks for the mail, and it asks again only when the
+ * engineer says so, so only a recipient or a PDF it cannot use refuses the mail; an unusable copy
+ * or reply-to address is left out and listed in the answer.
  */
 function readReportEmail(body: unknown): ReportEmail {
   const fields = objectBody(body, 'The body must be a report e-mail object');

@@ -42,6 +42,17 @@ describe('the office page', () => {
     expect(pdf.status).toBe(200);
   });
 
+  it('has an icon that its own policy lets the browser show', async () => {
+    expect(page).toContain('<link rel="icon" type="image/svg+xml" href="/office/favicon.svg">');
+    const icon = await fetch(`${server.url}/office/favicon.svg`);
+    expect(icon.status).toBe(200);
+    expect(icon.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await icon.text()).toMatch(/^<svg /);
+    expect((await fetch(`${server.url}/office`)).headers.get('content-security-policy')).toContain(
+      "img-src 'self'",
+    );
+  });
+
   it('escapes values that came from the app', () => {
     expect(page).not.toContain('<script>');
     expect(page).toContain('&lt;script&gt;alert(&quot;case&quot;)&lt;/script&gt;');

@@ -28,6 +28,11 @@ const lists = ['requests', 'reports', 'mails'] as const;
 type ListName = (typeof lists)[number];
 type PageNumbers = Record<ListName, number>;
 
+/** The app's own icon, so the office tab is told apart (and no visit asks for /favicon.ico). */
+const officeIcon =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32"><rect width="32" height="32" rx="6" fill="#0b5394"/>' +
+  '<path d="M9 21c2 2 12 2 13-2s-12-3-12-8 11-5 13-2" fill="none" stroke="#fff" stroke-width="3" stroke-linecap="round"/></svg>';
+
 /** A read-only view for the office: what the app fetched, saved, uploaded and mailed. */
 export function officeRoutes(
   app: FastifyInstance,
@@ -44,6 +49,10 @@ export function officeRoutes(
       );
     });
   }
+
+  app.get('/office/favicon.svg', { helmet: officeHelmet }, (_request, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(officeIcon),
+  );
 
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/office',
@@ -269,6 +278,7 @@ function htmlPage(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <title>${e(title)}</title>
+<link rel="icon" type="image/svg+xml" href="/office/favicon.svg">
 <style>
 body { font-family: system-ui, sans-serif; margin: 1.5rem; }
 table { border-collapse: collapse; margin-bottom: 2rem; }

@@ -1,18 +1,20 @@
 import { type FastifyInstance } from 'fastify';
 import { decodePdfBase64 } from '../pdf-base64.ts';
-import { type RequestDatabase } from '../plugins/request-database.ts';
 import { type ReportStore } from '../plugins/report-store.ts';
-import { objectBody, requireRequest } from '../request-document.ts';
+import { type RequestDatabase } from '../plugins/request-database.ts';
+import { type RequestWriter } from '../plugins/request-writer.ts';
+import { objectBody, requireUnlocked } from '../request-document.ts';
 
 export interface ReportRoutesOptions {
   db: RequestDatabase;
+  writer: RequestWriter;
   reports: ReportStore;
 }
 
 /** Report PDFs uploaded by the app before it completes a request. */
 export function reportRoutes(
   app: FastifyInstance,
-  { db, reports }: ReportRoutesOptions,
+  { db, writer, reports }: ReportRoutesOptions,
 ): Promise<void> {
   app.post<{ Params: { requestId: string } }>(
     '/common/pdf/startup/uploadPdfFile/:requestId',
@@ -20,9 +22,15 @@ export function reportRoutes(
       const { requestId } = request.params;
       const body = objectBody(request.body, 'The body must be an object with pdfBase64');
       const pdf = decodePdfBase64(body['pdfBase64']);
-      requireRequest(db, requestId);
+      requireUnlocked(db, requestId);
       const saved = await reports.save(pdf);
-      db.addReport({ ...saved, requestId });
+      try {
+        await writer.addReport({ ...saved, requestId });
+      } catch (error) {
+        await reports.discard(saved.fileName);
+        throw error;
+      }
+      // Answered only now: an acknowledged report has both its file and its row.
       return { isUploaded: true, fileName: saved.fileName };
     },
   );

@@ -1,5 +1,8 @@
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/test-server.ts';
+import { RequestDatabase } from '../plugins/request-database.ts';
+import { pdfBase64, startTestServer, type TestServer } from '../testing/test-server.ts';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -83,6 +86,41 @@ describe('saving a request', () => {
     expect(await stored.text()).toBe(first);
     expect(await version('1003', 1)).not.toHaveProperty('extra');
     expect(await version('1003', 3)).toMatchObject({ progressNote: 'second' });
+  });
+
+  it.each([
+    ['/api/request/partial', 'versions/2', { saved: true, requestID: '1002', version: 2 }],
+    ['/api/request/complete', 'versions/2', { completed: true, requestID: '1002', version: 2 }],
+    ['/api/active/update', 'working-copy', { active: true, requestID: '1002' }],
+  ])('%s stores a request of megabytes byte for byte', async (pathName, stored, answer) => {
+    const { body } = await add('1002');
+    // Spaces and key order show that the bytes are kept, not the document written anew.
+    const photo = `data:image/jpeg;base64,${'QUJD'.repeat(1_500_000)}`;
+    const text = `{ "requestID" : "1002", "installations": ${JSON.stringify(body['installations'])}, "photo": "${photo}" }`;
+    const response = await server.post(pathName, text);
+    expect(await response.json()).toEqual(answer);
+    const kept = await fetch(`${server.url}/office/requests/1002/${stored}`);
+    expect(await kept.text()).toBe(text);
+  });
+
+  it('stores a waiting request of megabytes with its new starting date', async () => {
+    const photo = `data:image/jpeg;base64,${'QUJD'.repeat(1_500_000)}`;
+    const response = await server.post('/api/request/waiting/01.02.2027', {
+      requestID: '1004',
+      startingDate: '2027-01-01',
+      photo,
+    });
+    expect(await response.json()).toEqual({
+      saved: true,
+      requestID: '1004',
+      version: 2,
+      startingDate: '01.02.2027',
+    });
+    expect(await version('1004', 2)).toEqual({
+      requestID: '1004',
+      startingDate: '01.02.2027',
+      photo,
+    });
   });
 
   it('takes a numeric requestID as the same request', async () => {
@@ -186,5 +224,73 @@ describe('the active request', () => {
     const copy = await fetch(`${server.url}/office/requests/1006/working-copy`);
     expect(await copy.json()).toMatchObject({ requestID: '1006', step: 2 });
     expect((await fetch(`${server.url}/office/requests/1006/versions/2`)).status).toBe(404);
+  });
+});
+
+describe('a request locked for editing elsewhere', () => {
+  const writes: [string, string, (document: Record<string, unknown>) => unknown][] = [
+    ['the upload', '/common/pdf/startup/uploadPdfFile/1003', () => ({ pdfBase64: pdfBase64() })],
+    ['the partial save', '/api/request/partial', (document) => document],
+    ['the waiting date', '/api/request/waiting/01.02.2027', (document) => document],
+    ['the active update', '/api/active/update', (document) => document],
+    ['the completion', '/api/request/complete', (document) => document],
+  ];
+
+  /** The database as the operator's `--lock` reaches it: a second connection beside the server. */
+  function withDatabase<T>(work: (db: RequestDatabase) => T): T {
+    const db = new RequestDatabase(path.join(server.dataDir, 'servalto.sqlite'));
+    try {
+      return work(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  async function stored() {
+    return {
+      ...withDatabase((db) => ({
+        state: db.state('1003'),
+        version: db.latest('1003')?.version,
+        workingCopy: db.workingCopy('1003') !== undefined,
+        reports: db.countReports(),
+      })),
+      reportFiles: (await readdir(path.join(server.dataDir, 'reports'))).length,
+    };
+  }
+
+  it.each(
+    writes.flatMap(([name, pathName, body]) => [
+      [name, 'locked', pathName, body] as const,
+      [name, 'unlocked', pathName, body] as const,
+    ]),
+  )('%s of a request that is %s', async (_name, lock, pathName, body) => {
+    // Locked after the device added it, as an operator does with --lock.
+    const { body: document } = await add('1003');
+    if (lock === 'locked') {
+      withDatabase((db) => db.setLock('1003', 'K. Sato'));
+    }
+    const before = await stored();
+    const response = await server.post(pathName, body(document));
+    if (lock === 'unlocked') {
+      expect(response.status).toBe(200);
+      expect(await stored()).not.toEqual(before);
+      return;
+    }
+    expect(response.status).toBe(409);
+    expect(await response.json()).toMatchObject({
+      statusCode: 409,
+      error: 'Conflict',
+      message: 'Request 1003 is locked for editing by K. Sato',
+    });
+    expect(await stored()).toEqual(before);
+  });
+
+  it('still shows a locked request on the office page', async () => {
+    await add('1003');
+    withDatabase((db) => db.setLock('1003', 'K. Sato'));
+    const office = await fetch(`${server.url}/office`);
+    expect(office.status).toBe(200);
+    expect(await office.text()).toMatch(/1003[\s\S]*locked by K\. Sato/);
+    expect((await fetch(`${server.url}/office/requests/1003/versions/1`)).status).toBe(200);
   });
 });

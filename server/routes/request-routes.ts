@@ -1,11 +1,13 @@
 import { type FastifyInstance } from 'fastify';
-import { isCalendarDate } from '../calendar-date.ts';
-import { badRequest, clip, conflict, notFound } from '../http-error.ts';
+import { clip, notFound } from '../http-error.ts';
+import { bodyBytes, keepJsonBytes } from '../json-body.ts';
 import { type RequestDatabase } from '../plugins/request-database.ts';
-import { caseReferenceOf, readPostedRequest, requireRequest } from '../request-document.ts';
+import { type RequestWriter } from '../plugins/request-writer.ts';
+import { lockedConflict } from '../request-document.ts';
 
 export interface RequestRoutesOptions {
   db: RequestDatabase;
+  writer: RequestWriter;
 }
 
 interface RequestIdParams {
@@ -17,58 +19,43 @@ interface DateParams {
 }
 
 /** Handing requests out to the app and taking them back: every save is a new version. */
-export function requestRoutes(app: FastifyInstance, { db }: RequestRoutesOptions): Promise<void> {
-  app.post<{ Params: RequestIdParams }>('/api/request/add/:requestId', (request, reply) => {
+export function requestRoutes(
+  app: FastifyInstance,
+  { db, writer }: RequestRoutesOptions,
+): Promise<void> {
+  keepJsonBytes(app);
+
+  app.post<{ Params: RequestIdParams }>('/api/request/add/:requestId', async (request, reply) => {
     const { requestId } = request.params;
     const stored = db.latest(requestId);
     if (stored === undefined || stored.state === 'completed') {
       throw notFound(`There is no open request with ID ${clip(requestId)}`);
     }
     if (stored.lockedBy !== null) {
-      throw conflict(`Request ${clip(requestId)} is locked for editing by ${stored.lockedBy}`);
+      throw lockedConflict(requestId, stored.lockedBy);
     }
-    db.markCheckedOut(requestId);
+    // Handing out the same request again changes nothing, so it waits for no save in progress.
+    if (stored.state !== 'checked out') {
+      await writer.markCheckedOut(requestId);
+    }
     return reply.type('application/json; charset=utf-8').send(stored.body);
   });
 
-  app.post('/api/request/partial', (request, reply) => {
-    const posted = readPostedRequest(request);
-    requireOpen(db, posted.requestId);
-    const version = db.addVersion(posted.requestId, 'partial', posted.raw, {
-      caseReference: caseReferenceOf(posted.document),
-    });
-    return reply.send({ saved: true, requestID: posted.requestId, version });
+  app.post('/api/request/partial', async (request) => {
+    const saved = await writer.save({ kind: 'partial', bytes: bodyBytes(request) });
+    return { saved: true, requestID: saved.requestId, version: saved.version };
   });
 
-  app.post<{ Params: DateParams }>('/api/request/waiting/:date', (request, reply) => {
+  app.post<{ Params: DateParams }>('/api/request/waiting/:date', async (request) => {
     const { date } = request.params;
-    if (!isCalendarDate(date)) {
-      throw badRequest('The starting date must be a real calendar date written DD.MM.YYYY');
-    }
-    const posted = readPostedRequest(request);
-    requireOpen(db, posted.requestId);
-    const document = { ...posted.document, startingDate: date };
-    const version = db.addVersion(posted.requestId, 'waiting', JSON.stringify(document), {
-      startingDate: date,
-      caseReference: caseReferenceOf(posted.document),
-    });
-    return reply.send({ saved: true, requestID: posted.requestId, version, startingDate: date });
+    const saved = await writer.save({ kind: 'waiting', bytes: bodyBytes(request), date });
+    return { saved: true, requestID: saved.requestId, version: saved.version, startingDate: date };
   });
 
-  app.post('/api/request/complete', (request, reply) => {
-    const posted = readPostedRequest(request);
-    requireOpen(db, posted.requestId);
-    const version = db.addVersion(posted.requestId, 'completed', posted.raw, {
-      caseReference: caseReferenceOf(posted.document),
-    });
-    return reply.send({ completed: true, requestID: posted.requestId, version });
+  app.post('/api/request/complete', async (request) => {
+    const saved = await writer.save({ kind: 'completed', bytes: bodyBytes(request) });
+    return { completed: true, requestID: saved.requestId, version: saved.version };
   });
 
   return Promise.resolve();
-}
-
-function requireOpen(db: RequestDatabase, requestId: string): void {
-  if (requireRequest(db, requestId) === 'completed') {
-    throw conflict(`Request ${clip(requestId)} is already completed`);
-  }
 }

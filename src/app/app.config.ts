@@ -3,6 +3,7 @@ import {
   type ApplicationConfig,
   inject,
   isDevMode,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -11,10 +12,12 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/catalogue-service';
+import { EncryptedBackend, storingText } from '../services/encrypted-backend';
 import { FileStoreBackend } from '../services/file-store-backend';
 import { IndexedDbBackend } from '../services/indexed-db-backend';
 import { KeyValueStore } from '../services/key-value-store';
 import { StoreFileSystemService } from '../services/store-file-system-service';
+import { StoreKeyService } from '../services/store-key-service';
 import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
@@ -36,15 +39,27 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     {
-      provide: KeyValueStore,
-      // On the phones, files in the app's data directory: a web view may evict its IndexedDB.
-      useFactory: () =>
-        new KeyValueStore(
+      provide: EncryptedBackend,
+      useFactory: () => {
+        const storeKey = inject(StoreKeyService);
+        const files = inject(StoreFileSystemService);
+        return new EncryptedBackend(
+          // On the phones, files in a directory of the app's: a web view may evict its IndexedDB.
           Capacitor.isNativePlatform()
-            ? new FileStoreBackend(inject(StoreFileSystemService))
+            ? storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles))
             : new IndexedDbBackend(),
-        ),
+          () => storeKey.key(),
+        );
+      },
     },
+    { provide: KeyValueStore, useFactory: () => new KeyValueStore(inject(EncryptedBackend)) },
+    // Files earlier versions wrote for the engineer leave the folder iOS backs up; in the
+    // background, as nothing waits for them.
+    provideAppInitializer(() => {
+      void inject(StoreFileSystemService)
+        .moveEarlierExports()
+        .catch(() => undefined); // tried again at the next start
+    }),
     // Registered once the first screen is up, so that its caching never slows the start.
     provideServiceWorker('offline-worker.js', {
       enabled: environment.offlineStart && !isDevMode(),

@@ -1,6 +1,13 @@
 // The browser build of the layout engine ships without types; these are the members the report uses.
 declare module 'pdfmake/build/pdfmake' {
+  interface EngineFont {
+    widthOfString(text: string, size: number): number;
+  }
   interface OutputDocument {
+    /** The engine's document, laid out; its fonts measure texts as the layout does. */
+    pdfDocumentPromise: Promise<{
+      provideFont(family: string, bold: boolean, italics: boolean): EngineFont;
+    }>;
     getBuffer(): Promise<Uint8Array>;
     getBase64(): Promise<string>;
   }
@@ -12,7 +19,7 @@ declare module 'pdfmake/build/pdfmake' {
     hLineWidth?: () => number;
     vLineWidth?: () => number;
   }
-  interface PdfMake {
+  export interface PdfMake {
     sharedVirtualfs: VirtualFileSystem;
     createPdf(definition: object): OutputDocument;
     setFonts(fonts: object): void;

@@ -47,7 +47,8 @@ function withEdges(rows: CellNode[][]): CellNode[][] {
 
 export function table(widths: ColumnWidth[], body: CellNode[][], spaceAbove?: number): TableNode {
   const node: TableNode = {
-    table: { widths, body: withEdges(body), dontBreakRows: true },
+    // The engine writes its working values into the widths it is given: each table has its own.
+    table: { widths: [...widths], body: withEdges(body), dontBreakRows: true },
     layout: reportTableLayout,
   };
   if (spaceAbove !== undefined) {

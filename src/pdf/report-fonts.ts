@@ -16,6 +16,10 @@ const chinese = faces('chinese.msyh.ttf');
 const korean = faces('NanumGothic-Regular.ttf');
 const thai = faces('Noto-Sans-Thai.ttf', 'NotoSansThai-Bold.ttf');
 const roboto = faces('Roboto-Regular.ttf', 'Roboto-Medium.ttf', 'Roboto-Italic.ttf');
+const arabic = faces('NotoSansArabic-Regular.ttf', 'NotoSansArabic-Bold.ttf');
+const hebrew = faces('NotoSansHebrew-Regular.ttf', 'NotoSansHebrew-Bold.ttf');
+const devanagari = faces('NotoSansDevanagari-Regular.ttf', 'NotoSansDevanagari-Bold.ttf');
+const emoji = faces('NotoEmoji-Regular.ttf');
 
 export interface FontChoice {
   family: string;
@@ -45,6 +49,10 @@ export const fallbackFamilies: readonly FontChoice[] = [
   { family: 'FallbackHan', faces: chinese },
   { family: 'FallbackHangul', faces: korean },
   { family: 'FallbackThai', faces: thai },
+  { family: 'FallbackArabic', faces: arabic },
+  { family: 'FallbackHebrew', faces: hebrew },
+  { family: 'FallbackDevanagari', faces: devanagari },
+  { family: 'FallbackEmoji', faces: emoji },
 ];
 
 /** Every file a face of the family names. */

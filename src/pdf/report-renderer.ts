@@ -1,5 +1,6 @@
 import { type FontStore } from './font-store';
-import { applyGlyphFallback } from './glyph-fallback';
+import { type PdfMake } from 'pdfmake/build/pdfmake';
+import { applyGlyphFallback, type TextMeasure } from './glyph-fallback';
 import { type ReportDocDefinition, reportTableLayout } from './report-doc-definition';
 import { filesOf } from './report-fonts';
 import { getDefaultLayoutConf } from './report-styles';
@@ -29,7 +30,13 @@ export async function renderReport(
     import('pdfmake/build/pdfmake'),
     fonts.coverage(),
   ]);
-  const prepared = applyGlyphFallback(definition, coverage);
+  // A first pass finds the families; a text holding right-to-left letters asks for widths, and
+  // those come from the engine once the families are loaded.
+  let wraps = false;
+  let prepared = applyGlyphFallback(definition, coverage, () => {
+    wraps = true;
+    return 0;
+  });
   const files = [...new Set(Object.values(prepared.fonts).flatMap(filesOf))];
   const bytes = await Promise.all(files.map((name) => fonts.file(name)));
   files.forEach((name, i) => {
@@ -39,12 +46,26 @@ export async function renderReport(
     }
   });
   pdfMake.setFonts(prepared.fonts);
+  if (wraps) {
+    prepared = applyGlyphFallback(definition, coverage, await engineMeasure(pdfMake, prepared));
+  }
   pdfMake.addTableLayouts({ [reportTableLayout]: getDefaultLayoutConf() });
   // The engine takes its fonts from setFonts and passes over the definition's own table.
   const document = pdfMake.createPdf(prepared);
   // A plain copy: the engine's buffer type does not survive postMessage as itself.
   const pdf = new Uint8Array(await document.getBuffer());
   return output === 'base64' ? toBase64(pdf) : pdf;
+}
+
+/** Widths as the engine measures them, from an empty document with the definition's fonts. */
+async function engineMeasure(
+  pdfMake: PdfMake,
+  definition: ReportDocDefinition,
+): Promise<TextMeasure> {
+  const document = await pdfMake.createPdf({ content: [], defaultStyle: definition.defaultStyle })
+    .pdfDocumentPromise;
+  return (text, family, bold, size) =>
+    document.provideFont(family, bold, false).widthOfString(text, size);
 }
 
 /** Standard Base64 by the platform's encoder, which is several times faster than the engine's. */

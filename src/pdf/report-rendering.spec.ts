@@ -7,10 +7,10 @@ import { describe, expect, it } from 'vitest';
 import { UnitType } from '../models';
 import { completeUnit, makeReportRequest, tinyJpeg, tinyPng } from '../testing/make-report-request';
 import { fontAssets, reportContext } from '../testing/shipped-report-context';
-import { type Coverage, FontStore } from './font-store';
+import { type Coverage, coverageFile, FontStore } from './font-store';
 import { applyGlyphFallback } from './glyph-fallback';
 import { buildReportDefinition } from './report-definition';
-import { type ReportDocDefinition, type TableNode } from './report-doc-definition';
+import { type ReportDocDefinition, type TableNode, type TextNode } from './report-doc-definition';
 import { renderReport, toBase64 } from './report-renderer';
 
 const mixedName = 'Zoë Łukasiewicz-Müller 王小明 김민준 สมชาย';
@@ -19,7 +19,12 @@ const coverage = JSON.parse(readFileSync(join(fontsDir, 'coverage.json'), 'utf8'
 const store = new FontStore(fontAssets);
 const dir = mkdtempSync(join(tmpdir(), 'report-'));
 
-async function renderToFile(language: string, company: string, name: string): Promise<string> {
+async function renderToFile(
+  language: string,
+  company: string,
+  name: string,
+  fonts = store,
+): Promise<string> {
   const unit = completeUnit(UnitType.Orbex_K12);
   unit.phases[1].subjects[0].base64Image = [{ imageData: tinyJpeg, imageName: 'door' }];
   const request = makeReportRequest([unit], {
@@ -34,7 +39,7 @@ async function renderToFile(language: string, company: string, name: string): Pr
     reportContext(language),
   );
   const path = join(dir, `${name}.pdf`);
-  writeFileSync(path, await renderReport(definition, store, 'bytes'));
+  writeFileSync(path, await renderReport(definition, fonts, 'bytes'));
   return path;
 }
 
@@ -78,9 +83,84 @@ describe('rendered report', () => {
   });
 });
 
+/** The page's text in reading order, without the direction marks pdftotext puts around it. */
+const pageText = (path: string, ...options: string[]) =>
+  execFileSync('pdftotext', [...options, path, '-'], { encoding: 'utf8' }).replace(
+    /[\u202a-\u202e]/g,
+    '',
+  );
+
+describe('rendered report: names in the scripts customers write', () => {
+  it.each([
+    ['Arabic', 'شركة النيل للمياه', 'NotoSansArabic-Regular', 'شركة النيل للمياه'],
+    ['Hebrew', 'מרכז שירות תל אביב', 'NotoSansHebrew-Regular', 'מרכז שירות תל אביב'],
+    ['Devanagari', 'नमस्ते मुंबई', 'NotoSansDevanagari-Regular', 'नमस्ते मुंबई'],
+    ['Greek', 'Αθήνα Παπαδόπουλος', 'Roboto-Regular', 'Αθήνα Παπαδόπουλος'],
+    ['Cyrillic', 'Москва Жуков', 'Roboto-Regular', 'Москва Жуков'],
+    ['an emoji', 'Pump room 🔧', 'NotoEmoji-Regular', 'Pump room 🔧'],
+    ['control characters', 'Nile\u0007 Water\u001b', 'NotoSansThai-Regular', 'Nile Water\n'],
+  ])(
+    '%s: embeds the family that has the glyphs and prints the text',
+    async (script, name, font, printed) => {
+      const path = await renderToFile('en', name, `script-${script}`);
+      expect(embeddedFonts(path)).toContain(font);
+      expect(pageText(path)).toContain(printed);
+    },
+  );
+
+  it('draws a mixed line run by run, each in its own direction', async () => {
+    // pdftotext -raw keeps the drawing order of the words and gives each word's letters typed.
+    const path = await renderToFile('de', 'Order 4711 — מרכז שירות', 'mixed-line');
+    expect(pageText(path, '-raw')).toContain('שירות מרכז — Order 4711');
+  });
+
+  it('breaks a long right-to-left text into lines that read from the top', async () => {
+    const words = ['אחת', 'שתיים', 'שלוש', 'ארבע', 'חמש', 'שש', 'שבע', 'שמונה', 'תשע', 'עשר'];
+    const name = [...words, ...words, 'סוף'].join(' ');
+    const lines = pageText(await renderToFile('de', name, 'wrapped'))
+      .split('\n')
+      .filter((line) => /\p{Script=Hebrew}/u.test(line));
+    expect(lines.length).toBeGreaterThan(1);
+    expect(lines[0]).toMatch(/^אחת שתיים שלוש/);
+    expect(lines.at(-1)).toMatch(/סוף$/);
+    expect(lines.join(' ')).toBe(name);
+  });
+
+  it('sets a mainly right-to-left name against the right edge of its cell', async () => {
+    const path = await renderToFile('de', 'שלום עולם', 'right-aligned');
+    const bbox = execFileSync('pdftotext', ['-bbox', path, '-'], { encoding: 'utf8' });
+    const words = [
+      ...bbox.matchAll(/xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)</g),
+    ];
+    const edges = (text: string) =>
+      words
+        .find((word) => word[3] === text)!
+        .slice(1, 3)
+        .map(Number);
+    // The company cell spans the first half of the text width, under the left-aligned heading.
+    expect(edges('Kundeninformationen')[0]).toBeLessThan(30);
+    expect(edges('םולש')[1]).toBeGreaterThan(290);
+  });
+
+  it('loads a script font only for a document that needs it', async () => {
+    const read: string[] = [];
+    const recording = new FontStore((name) => {
+      read.push(name);
+      return fontAssets(name);
+    });
+    await renderToFile('de', 'Eastport Water', 'loads-plain', recording);
+    expect(read.sort()).toEqual(
+      ['Roboto-Italic.ttf', 'Roboto-Medium.ttf', 'Roboto-Regular.ttf', coverageFile].sort(),
+    );
+    read.length = 0;
+    await renderToFile('de', 'شركة النيل', 'loads-arabic', recording);
+    expect(read.sort()).toEqual(['NotoSansArabic-Bold.ttf', 'NotoSansArabic-Regular.ttf']);
+  });
+});
+
 describe('glyph fallback', () => {
   it('agrees with the font files about which characters they hold', () => {
-    const probe = [...new Set(mixedName + 'AÄßΩЖ€–·')];
+    const probe = [...new Set(mixedName + 'AÄßΩЖ€–·شלकि🔧\u200d')];
     for (const [file, ranges] of Object.entries(coverage)) {
       const font = fontkit.create(readFileSync(join(fontsDir, file))) as fontkit.Font;
       for (const char of probe) {
@@ -91,11 +171,15 @@ describe('glyph fallback', () => {
     }
   });
 
-  const definitionWith = (language: string, text: string): ReportDocDefinition => ({
+  const definitionWith = (
+    language: string,
+    text: string,
+    style = 'whiteCell',
+  ): ReportDocDefinition => ({
     pageSize: 'A4',
     pageOrientation: 'portrait',
     pageMargins: [15, 10, 15, 10],
-    styles: {},
+    styles: { whiteCell: { fontSize: 8 }, imageName: { fontSize: 8, alignment: 'center' } },
     defaultStyle: { font: language === 'de' ? 'Roboto' : 'msyh' },
     fonts:
       language === 'de'
@@ -117,13 +201,13 @@ describe('glyph fallback', () => {
           },
     content: [
       {
-        table: { widths: ['100%'], body: [[{ text, style: 'whiteCell' }]], dontBreakRows: true },
+        table: { widths: ['100%'], body: [[{ text, style }]], dontBreakRows: true },
         layout: 'reportGrid',
       },
     ],
   });
   const cellOf = (definition: ReportDocDefinition) =>
-    (definition.content[0] as TableNode).table.body[0][0];
+    (definition.content[0] as TableNode).table.body[0][0] as TextNode;
 
   it('sets only the characters the family lacks in the first fallback that has them', () => {
     const result = applyGlyphFallback(definitionWith('ko', 'Zoë 김 王'), coverage);
@@ -137,6 +221,37 @@ describe('glyph fallback', () => {
       style: 'whiteCell',
     });
     expect(Object.keys(result.fonts).sort()).toEqual(['FallbackHan', 'FallbackLatin', 'msyh']);
+  });
+
+  it.each([
+    ['leaves out control characters', 'Nile\u0007 Water\u001b', 'Nile Water'],
+    ['prints a tab as a blank', 'Nile\tWater', 'Nile Water'],
+    [
+      'keeps marks and joiners in the font of their letter',
+      'مُحَمَّد\u200cی',
+      [{ text: 'مُحَمَّد\u200cی', font: 'FallbackArabic' }],
+    ],
+    [
+      'sets emoji in the emoji font, a joined sequence whole',
+      'OK 👨\u200d🔧',
+      [{ text: 'OK ' }, { text: '👨\u200d🔧', font: 'FallbackEmoji' }],
+    ],
+  ])('%s', (_, text, printed) => {
+    expect(cellOf(applyGlyphFallback(definitionWith('de', text), coverage)).text).toEqual(printed);
+  });
+
+  it.each([
+    [
+      'a mainly right-to-left text is set against the right edge',
+      'whiteCell',
+      'שלום עולם Anna',
+      'right',
+    ],
+    ['a centred style stays centred', 'imageName', 'שלום עולם Anna', undefined],
+    ['a mainly left-to-right text keeps its alignment', 'whiteCell', 'Anna Levi שלום', undefined],
+  ])('%s', (_, style, text, alignment) => {
+    const cell = cellOf(applyGlyphFallback(definitionWith('de', text, style), coverage));
+    expect(cell.alignment).toBe(alignment);
   });
 
   it('leaves a definition its family covers as it is', () => {

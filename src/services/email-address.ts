@@ -1,7 +1,12 @@
-// The back end's own rule: one local part, one domain with a dot, nothing that can end a header.
-const addressPattern = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:".]+$/;
+import { addressProblem } from '../../server/email-address';
 
-/** Whether a text is a single, ordinary e-mail address. */
+// The customer's address always has a dot in its domain; the back end also takes one-label
+// domains for its own tests.
+const dottedDomain = /@[^@]+\.[^@.]+$/;
+
+export { addressProblem };
+
+/** Whether the back end takes the text as an address and its domain has a dot. */
 export function isEmailAddress(text: string): boolean {
-  return text.length <= 254 && addressPattern.test(text);
+  return addressProblem(text) === undefined && dottedDomain.test(text);
 }

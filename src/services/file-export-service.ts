@@ -1,16 +1,23 @@
 import { Injectable } from '@angular/core';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { Capacitor } from '@capacitor/core';
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { Encoding, Filesystem } from '@capacitor/filesystem';
+import { toBase64 } from './base64';
+import { exportsDirectory, exportsFolder } from './store-file-system-service';
 
 /** A file written for the engineer: where it is, to open it afterwards. */
 export interface SavedFile {
   uri?: string;
 }
 
+// A folder of the app's that backups skip (iOS Library/NoCloud; on Android the files directory,
+// kept out of backups by the manifest); the Android file provider hands out this folder alone.
+const directory = exportsDirectory;
+const folder = exportsFolder;
+
 /**
- * Writes files into the app's data directory and opens them in the system viewer. A browser has
- * no device file system, so there the file is handed over as a download instead.
+ * Writes files for the engineer to open into the app's exports folder and opens them in the system
+ * viewer. A browser has no device file system, so there the file is handed over as a download.
  */
 @Injectable({ providedIn: 'root' })
 export class FileExportService {
@@ -20,24 +27,26 @@ export class FileExportService {
       return {};
     }
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: `${folder}/${fileName}`,
       data: text,
-      directory: Directory.Data,
+      directory,
       encoding: Encoding.UTF8,
+      recursive: true,
     });
     return { uri };
   }
 
-  /** Writes a PDF, replacing a file of the same name (on the phone: in the data directory). */
+  /** Writes a PDF, replacing a file of the same name (on the phone: in the exports folder). */
   async savePdf(fileName: string, bytes: Uint8Array): Promise<SavedFile> {
     if (!Capacitor.isNativePlatform()) {
       download(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), fileName);
       return {};
     }
     const { uri } = await Filesystem.writeFile({
-      path: fileName,
+      path: `${folder}/${fileName}`,
       data: toBase64(bytes), // without an encoding the native side decodes Base64 to bytes
-      directory: Directory.Data,
+      directory,
+      recursive: true,
     });
     return { uri };
   }
@@ -48,15 +57,6 @@ export class FileExportService {
     }
     await FileOpener.openFile({ path: file.uri, mimeType });
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // In slices: one call with every byte as an argument overflows the stack on large files.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 function download(blob: Blob, fileName: string): void {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStoreFileSystem } from '../testing/fake-store-file-system';
+import { FakeStoreFileSystem, inDirectory } from '../testing/fake-store-file-system';
 import { FileStoreBackend } from './file-store-backend';
 import { KeyValueStore } from './key-value-store';
+import { storeFilePath } from './store-file-name';
 
 const hostileKeys = [
   ['a plain request', 'request_1001'],
@@ -153,5 +154,104 @@ describe('FileStoreBackend', () => {
     request.units.push('drive');
     await store.set('request_../1', request);
     expect(await store.get('request_../1')).toEqual({ requestID: '../1', units: ['drive'] });
+  });
+
+  describe('moving the store from the folder of earlier versions', () => {
+    const longKey = `request_${'x'.repeat(300)}`;
+    const earlierStore = new Map([
+      ['Documents/store/request_1001.json', '{"requestID":"1001"}'],
+      ['Documents/store/request_1002.json', '{"v":"old"}'],
+      ['Documents/store/request_1002.ready', '{"v":"new"}'], // a replace cut short
+      ['Documents/store/request_1003.partial', 'half a'],
+      [`Documents/store/${storeFilePath(longKey)}.json`, '"long"'],
+      ['Documents/store/checklist.json', '[]'],
+      ['Documents/export10011700000000000.txt', '{}'],
+    ]);
+    const expected = new Map([
+      ['request_1001', '{"requestID":"1001"}'],
+      ['request_1002', '{"v":"new"}'],
+      [longKey, '"long"'],
+      ['checklist', '[]'],
+    ]);
+
+    function start(files: FakeStoreFileSystem) {
+      return new FileStoreBackend(
+        inDirectory(files, 'Library/NoCloud'),
+        'store',
+        inDirectory(files, 'Documents'),
+      );
+    }
+
+    async function contentOf(backend: FileStoreBackend): Promise<Map<string, string | undefined>> {
+      const keys = (await backend.keys()).sort();
+      return new Map(
+        await Promise.all(keys.map(async (key) => [key, await backend.get(key)] as const)),
+      );
+    }
+
+    it('moves every document over and leaves nothing of the store behind', async () => {
+      const files = new FakeStoreFileSystem(earlierStore);
+      expect(await contentOf(start(files))).toEqual(expected);
+
+      const paths = [...files.contents().keys()];
+      expect(paths.filter((path) => path.startsWith('Documents/'))).toEqual([
+        'Documents/export10011700000000000.txt',
+      ]);
+      expect(paths.every((path) => !/\.(partial|ready)$/.test(path))).toBe(true);
+      expect(await contentOf(start(new FakeStoreFileSystem(files.contents())))).toEqual(expected);
+    });
+
+    it('loses nothing when the app is killed at any point of the move', async () => {
+      const files = new FakeStoreFileSystem(earlierStore);
+      const before = files.states.length - 1; // the states of laying out the earlier store
+      await start(files).keys();
+      const steps = files.states.slice(before);
+      expect(steps.length).toBeGreaterThan(10);
+
+      for (const [step, state] of steps.entries()) {
+        const after = new FakeStoreFileSystem(state);
+        expect(await contentOf(start(after)), `killed after step ${step}`).toEqual(expected);
+        expect(
+          [...after.contents().keys()].some((path) => path.startsWith('Documents/store/')),
+        ).toBe(false);
+      }
+    });
+
+    it('keeps a newer document of the new folder over the old copy of the same key', async () => {
+      const files = new FakeStoreFileSystem(
+        new Map([
+          ['Documents/store/request_1001.json', '{"v":"old"}'],
+          ['Library/NoCloud/store/request_1001.json', '{"v":"newer"}'],
+        ]),
+      );
+      expect(await start(files).get('request_1001')).toBe('{"v":"newer"}');
+      expect([...files.contents().keys()]).toEqual(['Library/NoCloud/store/request_1001.json']);
+    });
+
+    it('reads what a failed move left from the old folder, removes it there too, and goes on at the next start', async () => {
+      const files = new FakeStoreFileSystem(earlierStore);
+      files.fail = (call, path) => call === 'writeFile' && path.includes('request_1001');
+      const backend = start(files);
+
+      expect(await contentOf(backend)).toEqual(expected);
+      await backend.remove('checklist');
+      await backend.put('request_1002', '{"v":"newest"}');
+      files.fail = () => false;
+
+      const next = start(new FakeStoreFileSystem(files.contents()));
+      const after = new Map(expected).set('request_1002', '{"v":"newest"}');
+      after.delete('checklist');
+      expect(await contentOf(next)).toEqual(after);
+    });
+
+    it('starts at once where the earlier folder never held a store', async () => {
+      const files = new FakeStoreFileSystem(new Map([['Documents/export1.txt', '{}']]));
+      const backend = start(files);
+      await backend.put('selectedLang', '"de"');
+      expect([...files.contents().keys()].sort()).toEqual([
+        'Documents/export1.txt',
+        'Library/NoCloud/store/selected~004Cang.json',
+      ]);
+    });
   });
 });

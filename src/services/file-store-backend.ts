@@ -25,6 +25,8 @@ export interface StoreFileSystem {
   mkdir(path: string): Promise<void>;
   /** Rejects when nothing is at the path. */
   stat(path: string): Promise<Pick<StoreFileInfo, 'type'>>;
+  /** Removes the folder with everything in it; rejects when there is no such folder. */
+  rmdir(path: string): Promise<void>;
 }
 
 // A document goes through three names: half-written, complete but not yet in place, in place.
@@ -36,19 +38,58 @@ const stored = '.json';
  * Keeps each key as one file in a folder of the app's data directory. A write goes to a temporary
  * file, which then takes the old one's place by a rename, so a crash leaves the old or the new
  * document, never part of one.
+ *
+ * Given the file system an earlier version kept the store in, the first start moves it over one
+ * document at a time: each is complete in the new folder before its old copy goes, and one the new
+ * folder already holds is newer or the same, so a crash at any point loses nothing and the next
+ * start goes on. What a failed move leaves behind is read from the old folder meanwhile.
  */
 export class FileStoreBackend implements StoreBackend {
   private prepared?: Promise<void>;
   /** Documents left under their `ready` name by a replace that failed, by path. */
   private readonly waiting = new Set<string>();
+  /** The earlier folder while documents are left in it. */
+  private earlier?: FileStoreBackend;
 
   constructor(
     private readonly files: StoreFileSystem,
     private readonly folder = 'store',
+    private readonly earlierFiles?: StoreFileSystem,
   ) {}
 
   async put(key: string, text: string): Promise<void> {
     await this.prepare();
+    await this.write(key, text);
+  }
+
+  async get(key: string): Promise<string | undefined> {
+    await this.prepare();
+    const path = this.pathOf(key);
+    const text = await this.readIfPresent(path + (this.waiting.has(path) ? ready : stored));
+    return text === undefined && this.earlier ? this.earlier.get(key) : text;
+  }
+
+  async remove(key: string): Promise<void> {
+    await this.prepare();
+    const path = this.pathOf(key);
+    await this.deleteIfPresent(path + stored);
+    if (this.waiting.has(path)) {
+      await this.deleteIfPresent(path + ready);
+      this.waiting.delete(path);
+    }
+    await this.earlier?.remove(key);
+  }
+
+  async keys(): Promise<string[]> {
+    await this.prepare();
+    const keys = new Set(await this.ownKeys());
+    for (const key of (await this.earlier?.keys()) ?? []) {
+      keys.add(key);
+    }
+    return [...keys];
+  }
+
+  private async write(key: string, text: string): Promise<void> {
     const path = this.pathOf(key);
     if (this.waiting.has(path)) {
       await this.moveIntoPlace(path); // its temporary name is needed again
@@ -64,24 +105,7 @@ export class FileStoreBackend implements StoreBackend {
     await this.moveIntoPlace(path);
   }
 
-  async get(key: string): Promise<string | undefined> {
-    await this.prepare();
-    const path = this.pathOf(key);
-    return this.readIfPresent(path + (this.waiting.has(path) ? ready : stored));
-  }
-
-  async remove(key: string): Promise<void> {
-    await this.prepare();
-    const path = this.pathOf(key);
-    await this.deleteIfPresent(path + stored);
-    if (this.waiting.has(path)) {
-      await this.deleteIfPresent(path + ready);
-      this.waiting.delete(path);
-    }
-  }
-
-  async keys(): Promise<string[]> {
-    await this.prepare();
+  private async ownKeys(): Promise<string[]> {
     const keys = new Set<string>();
     for (const path of await this.list(this.folder)) {
       const [name, suffix] = splitSuffix(path.slice(this.folder.length + 1));
@@ -106,10 +130,48 @@ export class FileStoreBackend implements StoreBackend {
   }
 
   private async recover(): Promise<void> {
-    if (!(await this.isPresent(this.folder))) {
+    if (await this.isPresent(this.folder)) {
+      await this.clearTemporaryFiles();
+    } else {
       await this.files.mkdir(this.folder);
+    }
+    if (this.earlierFiles) {
+      await this.moveEarlierStore(this.earlierFiles);
+    }
+  }
+
+  private async moveEarlierStore(files: StoreFileSystem): Promise<void> {
+    if (!(await isPresent(files, this.folder))) {
       return;
     }
+    const earlier = new FileStoreBackend(files, this.folder);
+    this.earlier = earlier;
+    const here = new Set(await this.ownKeys());
+    const keys = await earlier.keys().catch(() => undefined);
+    let left = keys === undefined;
+    for (const key of keys ?? []) {
+      try {
+        const text = here.has(key) ? undefined : await earlier.get(key);
+        if (text !== undefined) {
+          await this.write(key, text);
+        }
+        await earlier.remove(key);
+      } catch {
+        left = true; // stays readable where it is, and the next start tries again
+      }
+    }
+    if (
+      !left &&
+      (await files.rmdir(this.folder).then(
+        () => true,
+        () => false,
+      ))
+    ) {
+      this.earlier = undefined;
+    }
+  }
+
+  private async clearTemporaryFiles(): Promise<void> {
     for (const path of await this.list(this.folder)) {
       const [name, suffix] = splitSuffix(path);
       // What cannot be cleared now waits for the next start; a ready document is read meanwhile.
@@ -174,11 +236,15 @@ export class FileStoreBackend implements StoreBackend {
   }
 
   private isPresent(path: string): Promise<boolean> {
-    return this.files.stat(path).then(
-      () => true,
-      () => false,
-    );
+    return isPresent(this.files, path);
   }
+}
+
+function isPresent(files: StoreFileSystem, path: string): Promise<boolean> {
+  return files.stat(path).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** "a/b.json" → ["a/b", ".json"]; a name without a dot has no suffix. */

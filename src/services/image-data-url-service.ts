@@ -16,4 +16,11 @@ export class ImageDataUrlService {
     context.drawImage(image, 0, 0);
     return canvas.toDataURL('image/png');
   }
+
+  /** A picture of the app's assets (a path such as 'assets/imgs/logo.png') as a PNG data URL. */
+  assetToPngDataUrl(path: string): Promise<string> {
+    const image = new Image();
+    image.src = path;
+    return this.toPngDataUrl(image);
+  }
 }

@@ -3,25 +3,25 @@ import { type StoreBackend } from './key-value-store';
 
 const storeName = 'keyvalue';
 
-/** JSON text in one IndexedDB object store; writes are durable before they resolve. */
-export class IndexedDbBackend implements StoreBackend {
+/** Texts or Blobs in one IndexedDB object store; writes are durable before they resolve. */
+export class IndexedDbBackend implements StoreBackend<string | Blob> {
   private database?: Promise<IDBPDatabase>;
 
   constructor(private readonly databaseName = 'servalto') {}
 
-  async put(key: string, text: string): Promise<void> {
+  async put(key: string, value: string | Blob): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(storeName, 'readwrite', { durability: 'strict' });
-    await Promise.all([tx.store.put(text, key), tx.done]);
+    await Promise.all([tx.store.put(value, key), tx.done]);
   }
 
-  async get(key: string): Promise<string | undefined> {
+  async get(key: string): Promise<string | Blob | undefined> {
     const db = await this.open();
     const value: unknown = await db.get(storeName, key);
-    if (value === undefined || typeof value === 'string') {
+    if (value === undefined || typeof value === 'string' || value instanceof Blob) {
       return value;
     }
-    throw new Error(`Stored value of ${key} is not JSON text`);
+    throw new Error(`Stored value of ${key} is neither text nor a Blob`);
   }
 
   async remove(key: string): Promise<void> {

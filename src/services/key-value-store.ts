@@ -1,9 +1,10 @@
-/** Where the queue finally reads and writes JSON text. */
-export interface StoreBackend {
-  put(key: string, text: string): Promise<void>;
-  get(key: string): Promise<string | undefined>;
-  remove(key: string): Promise<void>;
-  keys(): Promise<string[]>;
+/** Where the queue finally reads and writes JSON text (or, below it, what that text becomes). */
+export interface StoreBackend<Value = string> {
+  // Properties, not methods: a back end of text alone must not pass for one that takes Blobs.
+  put: (key: string, value: Value) => Promise<void>;
+  get: (key: string) => Promise<Value | undefined>;
+  remove: (key: string) => Promise<void>;
+  keys: () => Promise<string[]>;
 }
 
 type Operation =

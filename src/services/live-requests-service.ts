@@ -5,7 +5,7 @@ import { KeyValueStore } from './key-value-store';
 import { LiveRequests } from './live-requests';
 import { oneAtATime } from './one-at-a-time';
 import { datesOf, groupDateOf } from './request-groups';
-import { loadStoredRequests } from './stored-requests';
+import { loadStoredRequests, readStoredRequest } from './stored-requests';
 
 /**
  * Owner of the requests being worked on: one object per request ID for the whole run, handed to
@@ -19,9 +19,13 @@ export class LiveRequestsService {
   private readonly list = signal<readonly InstallationRequest[]>([]);
   private readonly reloadDates = signal<readonly string[]>([]);
   private readonly searchDates = signal<readonly string[]>([]);
+  private readonly unreadableKeys = signal<readonly string[]>([]);
 
   /** The live requests, stored ones in key order first. */
   readonly requests = this.list.asReadonly();
+
+  /** Keys of the stored requests the last reload could not read: a lost key, or damage. */
+  readonly unreadable = this.unreadableKeys.asReadonly();
 
   /**
    * The date headings: the last reload's dates, the dates searches added since, and the group
@@ -49,10 +53,30 @@ export class LiveRequestsService {
       return; // a store that cannot be read changes nothing shown
     }
     this.live.merge(stored.requests, start);
+    this.unreadableKeys.set(stored.unreadable);
     this.publish();
     this.reloadDates.set(datesOf(this.live.requests));
     this.searchDates.set([]);
   });
+
+  /**
+   * Removes the stored requests that still cannot be read, then reloads; one stored again
+   * meanwhile (added anew by its ID) stays. Rejects when the device refused a removal.
+   */
+  async removeUnreadable(): Promise<void> {
+    const refused: unknown[] = [];
+    const removals: Promise<void>[] = [];
+    for (const key of this.unreadableKeys()) {
+      if ((await readStoredRequest(this.store, key)) === 'unreadable') {
+        removals.push(this.store.remove(key).catch((error: unknown) => void refused.push(error)));
+      }
+    }
+    await Promise.all(removals);
+    await this.reload();
+    if (refused.length > 0) {
+      throw refused[0];
+    }
+  }
 
   find(id: string | number): InstallationRequest | undefined {
     return this.live.find(id);

@@ -1,6 +1,7 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { type InstallationRequest, requestKey } from '../models';
 import { ChecklistService } from './checklist-service';
+import { EncryptedBackend } from './encrypted-backend';
 import { KeyValueStore } from './key-value-store';
 import { LiveRequestsService } from './live-requests-service';
 import { RequestService } from './request-service';
@@ -27,6 +28,7 @@ export class RequestPersistenceService {
   private readonly notice = inject(StorageNoticeService);
   private readonly live = inject(LiveRequestsService);
   private readonly document = inject(DOCUMENT);
+  private readonly encryption = inject(EncryptedBackend, { optional: true });
   private readonly retries = new Map<string, Retry>();
   private started = false;
 
@@ -41,6 +43,9 @@ export class RequestPersistenceService {
       }
     });
     this.requests.requestSaved.subscribe((request) => this.handOver(request));
+    // In this instance alone, which owns the requests; values stored in the clear by an earlier
+    // version stay readable meanwhile, and what it leaves is sealed at their next write.
+    void this.encryption?.sealEarlierValues();
     // The app may be killed once hidden: a pending retry goes now.
     this.document.addEventListener('visibilitychange', () => {
       if (this.document.visibilityState === 'hidden') {

@@ -78,6 +78,26 @@ describe('RequestService', () => {
     await expect(answer).rejects.toMatchObject({ status: expected });
   });
 
+  it("hands on the back end's message of a refused completion, announcing nothing", async () => {
+    const saved: unknown[] = [];
+    service.requestSaved.subscribe((r) => saved.push(r));
+    const answer = firstValueFrom(service.completeRequest(makeRequest()));
+    http
+      .expectOne('/api/request/complete')
+      .flush(
+        '{"statusCode":409,"error":"Conflict","message":"Request 1001 is already completed"}',
+        {
+          status: 409,
+          statusText: 'Conflict',
+        },
+      );
+    await expect(answer).rejects.toMatchObject({
+      status: 409,
+      backendMessage: 'Request 1001 is already completed',
+    });
+    expect(saved).toEqual([]);
+  });
+
   it('posts a new starting date as a path segment with the request as body', () => {
     const request = makeRequest();
     service.saveWaitingDate(request, '05.03.2027').subscribe();

@@ -1,6 +1,15 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, firstValueFrom, map, type Observable, Subject, throwError } from 'rxjs';
+import {
+  catchError,
+  defer,
+  firstValueFrom,
+  map,
+  type Observable,
+  Subject,
+  tap,
+  throwError,
+} from 'rxjs';
 import { environment } from '../app/environment';
 import {
   type ChecklistTemplate,
@@ -9,7 +18,8 @@ import {
   isInstallationRequest,
   type ReportEmail,
 } from '../models';
-import { BackendCallError } from './backend-call-error';
+import { BackendCallError, readBackendMessage } from './backend-call-error';
+import { BackendReachabilityService } from './backend-reachability-service';
 import { ChecklistService } from './checklist-service';
 import { pathSegment } from './path-segment';
 
@@ -34,6 +44,7 @@ const jsonContentType = new HttpHeaders({ 'Content-Type': 'application/json' });
 export class RequestService {
   private readonly http = inject(HttpClient);
   private readonly checklist = inject(ChecklistService);
+  private readonly reachability = inject(BackendReachabilityService);
 
   readonly environmentUrl = environment.serverUrl;
   readonly templateUrl = '/api/template';
@@ -137,10 +148,23 @@ export class RequestService {
     return this.http
       .request(method, this.environmentUrl + path, { body, headers, responseType: 'text' })
       .pipe(
+        tap({
+          next: () => this.reachability.answered(),
+          error: (error: unknown) => {
+            if (error instanceof HttpErrorResponse) {
+              // Status 0: no answer came (no network, the back end down), as opposed to an error.
+              if (error.status === 0) {
+                this.reachability.unanswered();
+              } else {
+                this.reachability.answered();
+              }
+            }
+          },
+        }),
         catchError((error: unknown) =>
           throwError(() =>
             error instanceof HttpErrorResponse
-              ? new BackendCallError(error.status, error.message)
+              ? new BackendCallError(error.status, error.message, readBackendMessage(error.error))
               : error,
           ),
         ),

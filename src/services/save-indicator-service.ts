@@ -32,26 +32,20 @@ export class SaveIndicatorService {
     await loading.present();
     return new Promise<SaveOutcome<T>>((resolve) => {
       const subscription = new Subscription();
-      let cancelOffer: HTMLIonAlertElement | undefined;
       let ended = false;
       const end = (outcome: SaveOutcome<T>) => {
         if (ended) {
           return;
         }
         ended = true;
-        clearTimeout(timer);
+        stopOffer();
         subscription.unsubscribe();
-        void cancelOffer?.dismiss();
         void loading.dismiss().then(() => resolve(outcome));
       };
-      const timer = setTimeout(() => {
-        void this.offerCancel(message, () => end({ kind: 'cancelled' })).then((alert) => {
-          cancelOffer = alert;
-          if (ended) {
-            void alert.dismiss(); // the answer came while the offer was being built
-          }
-        });
-      }, cancelOfferDelay);
+      const stopOffer = this.offerCancelWhenHung(
+        () => message,
+        () => end({ kind: 'cancelled' }),
+      );
       subscription.add(
         call.subscribe({
           next: (value) => {
@@ -65,6 +59,28 @@ export class SaveIndicatorService {
         }),
       );
     });
+  }
+
+  /**
+   * After 30 s, offers a cancel button over the indicator shown now (`header` names it for
+   * screen readers); `cancel` runs when it is tapped. The returned function withdraws the offer.
+   */
+  offerCancelWhenHung(header: () => string, cancel: () => void): () => void {
+    let withdrawn = false;
+    let offer: HTMLIonAlertElement | undefined;
+    const timer = setTimeout(() => {
+      void this.offerCancel(header(), cancel).then((alert) => {
+        offer = alert;
+        if (withdrawn) {
+          void alert.dismiss(); // the answer came while the offer was being built
+        }
+      });
+    }, cancelOfferDelay);
+    return () => {
+      withdrawn = true;
+      clearTimeout(timer);
+      void offer?.dismiss();
+    };
   }
 
   private async offerCancel(message: string, cancel: () => void): Promise<HTMLIonAlertElement> {

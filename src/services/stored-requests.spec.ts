@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryBackend } from '../testing/memory-backend';
+import { MemoryBackend, SealedMemoryBackend } from '../testing/memory-backend';
+import { EncryptedBackend } from './encrypted-backend';
 import { KeyValueStore } from './key-value-store';
+import { generateStoreKey } from './sealed-value';
 import { loadStoredRequests } from './stored-requests';
 
 describe('loadStoredRequests', () => {
@@ -18,5 +20,24 @@ describe('loadStoredRequests', () => {
     expect(requests).toEqual([{ requestID: 7 }, { requestID: '1001', later: { kept: [1, 2] } }]);
     expect(unreadable).toEqual(['request_bad', 'request_noid']);
     expect(backend.data.get('request_bad')).toBe('{"requestID":');
+  });
+
+  it('tells a document sealed with another key from a read the device refused this time', async () => {
+    const inner = new SealedMemoryBackend();
+    const lostKey = await generateStoreKey();
+    await new EncryptedBackend(inner, () => Promise.resolve(lostKey)).put('request_1', '{}');
+    const store = new KeyValueStore(new EncryptedBackend(inner, async () => generateStoreKey()));
+    expect(await loadStoredRequests(store)).toEqual({
+      requests: [],
+      unreadable: ['request_1'],
+      failed: [],
+    });
+
+    inner.failReads = true;
+    expect(await loadStoredRequests(store)).toEqual({
+      requests: [],
+      unreadable: [],
+      failed: ['request_1'],
+    });
   });
 });

@@ -20,6 +20,8 @@ export class FakeOverlays {
   readonly modals: { component: unknown; cssClass?: string; componentProps?: object }[] = [];
   readonly alerts: FakeAlert[] = [];
   modalResult: unknown;
+  /** The role an alert is dismissed with when code waits for its dismissal. */
+  alertRole?: string;
 
   providers(): Provider[] {
     return [
@@ -72,6 +74,10 @@ export class FakeOverlays {
               dismiss: () => {
                 alert.dismissed = true;
                 return Promise.resolve(true);
+              },
+              onDidDismiss: () => {
+                alert.dismissed = true;
+                return Promise.resolve({ role: this.alertRole });
               },
             });
           },

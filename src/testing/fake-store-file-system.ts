@@ -104,6 +104,25 @@ export class FakeStoreFileSystem implements StoreFileSystem {
     });
   }
 
+  rmdir(path: string): Promise<void> {
+    return this.call('rmdir', path, () => {
+      if (!this.folders.has(this.fold(path))) {
+        throw new Error('Folder does not exist');
+      }
+      const prefix = `${this.fold(path)}/`;
+      // One file at a time, as the device removes them: a crash midway leaves the rest.
+      for (const folded of [...this.files.keys()].filter((name) => name.startsWith(prefix))) {
+        this.files.delete(folded);
+        this.changed();
+      }
+      for (const folded of [...this.folders.keys()]) {
+        if (folded === this.fold(path) || folded.startsWith(prefix)) {
+          this.folders.delete(folded);
+        }
+      }
+    });
+  }
+
   stat(path: string): Promise<{ type: StoreFileInfo['type'] }> {
     return this.call('stat', path, () => {
       if (this.files.has(this.fold(path))) {
@@ -159,4 +178,19 @@ export class FakeStoreFileSystem implements StoreFileSystem {
   private fold(path: string): string {
     return this.options.caseInsensitive ? path.toLowerCase() : path;
   }
+}
+
+/** One directory of a fake file system, such as the phone's Documents or Library/NoCloud. */
+export function inDirectory(fs: FakeStoreFileSystem, directory: string): StoreFileSystem {
+  const at = (path: string) => `${directory}/${path}`;
+  return {
+    readFile: (path) => fs.readFile(at(path)),
+    writeFile: (path, data) => fs.writeFile(at(path), data),
+    rename: (from, to) => fs.rename(at(from), at(to)),
+    deleteFile: (path) => fs.deleteFile(at(path)),
+    readdir: (path) => fs.readdir(at(path)),
+    mkdir: (path) => fs.mkdir(at(path)),
+    stat: (path) => fs.stat(at(path)),
+    rmdir: (path) => fs.rmdir(at(path)),
+  };
 }

@@ -1,19 +1,19 @@
 import { type StoreBackend } from '../services/key-value-store';
 
 /** An in-memory store backend; `refuse` makes writes of matching keys fail like a full disk. */
-export class MemoryBackend implements StoreBackend {
-  readonly data = new Map<string, string>();
+export class MemoryBackend<Value = string> implements StoreBackend<Value> {
+  readonly data = new Map<string, Value>();
   refuse: (key: string) => boolean = () => false;
   failReads = false;
 
-  put(key: string, text: string): Promise<void> {
+  put(key: string, value: Value): Promise<void> {
     if (this.refuse(key)) {
       return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     }
-    this.data.set(key, text);
+    this.data.set(key, value);
     return Promise.resolve();
   }
-  get(key: string): Promise<string | undefined> {
+  get(key: string): Promise<Value | undefined> {
     if (this.failReads) {
       return Promise.reject(new DOMException('The database is closed.', 'InvalidStateError'));
     }
@@ -27,7 +27,10 @@ export class MemoryBackend implements StoreBackend {
     return Promise.resolve([...this.data.keys()]);
   }
   stored(key: string): unknown {
-    const text = this.data.get(key);
-    return text === undefined ? undefined : JSON.parse(text);
+    const value = this.data.get(key);
+    return typeof value === 'string' ? JSON.parse(value) : value;
   }
 }
+
+/** A memory backend below the encryption layer: sealed values as Blobs, plain ones as text. */
+export class SealedMemoryBackend extends MemoryBackend<string | Blob> {}

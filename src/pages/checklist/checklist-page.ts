@@ -26,7 +26,13 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { alertCircle, arrowForward, checkmarkCircle } from 'ionicons/icons';
+import {
+  alertCircle,
+  arrowForward,
+  checkmarkCircle,
+  chevronBack,
+  chevronForward,
+} from 'ionicons/icons';
 import { Answer, type Installation, type InstallationRequest, type Phase } from '../../models';
 import { AppPauseService } from '../../services/app-pause-service';
 import { ChecklistService } from '../../services/checklist-service';
@@ -47,6 +53,7 @@ import {
   type HeaderScrollConfig,
   HideHeaderOnScrollDirective,
 } from './hide-header-on-scroll-directive';
+import { ScrollEdgeCueDirective } from './scroll-edge-cue-directive';
 
 const scrollAnimationMs = 500;
 
@@ -67,6 +74,7 @@ const scrollAnimationMs = 500;
     IonSegmentButton,
     IonTitle,
     IonToolbar,
+    ScrollEdgeCueDirective,
     TranslatePipe,
   ],
   templateUrl: './checklist-page.html',
@@ -123,7 +131,7 @@ export class ChecklistPage implements OnInit {
   });
 
   constructor() {
-    addIcons({ alertCircle, arrowForward, checkmarkCircle });
+    addIcons({ alertCircle, arrowForward, checkmarkCircle, chevronBack, chevronForward });
     // Runs before the cards render, so that they offer photos by the current quota.
     effect(() => this.setImageStorageUsed(this.imageCharacters()));
   }

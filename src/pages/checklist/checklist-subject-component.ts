@@ -9,9 +9,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonIcon, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { camera, documentText, images } from 'ionicons/icons';
 import {
   Answer,
@@ -39,6 +38,7 @@ import { PictureNoticeService } from '../../services/picture-notice-service';
 import { CommentModal } from '../comment-modal/comment-modal';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoIconComponent } from './info-icon-component';
+import { PhotoThumbnailComponent } from './photo-thumbnail-component';
 import { SubjectFieldBlock } from './subject-field-block';
 import { whenIdle } from './when-idle';
 
@@ -60,7 +60,7 @@ const maskOf = (dataUrl: string): string => `url("${dataUrl}")`;
 /** One subject as a card that opens and closes, with its fields and the three answers. */
 @Component({
   selector: 'app-checklist-subject',
-  imports: [IonIcon, InfoIconComponent, SubjectFieldBlock, TranslatePipe],
+  imports: [InfoIconComponent, PhotoThumbnailComponent, SubjectFieldBlock, TranslatePipe],
   templateUrl: './checklist-subject-component.html',
   styleUrl: './checklist-subject-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -139,7 +139,6 @@ export class ChecklistSubjectComponent {
   });
 
   constructor() {
-    addIcons({ camera });
     // A card that is gone reports nothing: the phase panel recounts when it goes itself.
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((t) => clearTimeout(t));

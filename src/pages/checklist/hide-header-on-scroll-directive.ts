@@ -8,7 +8,12 @@ export interface HeaderScrollConfig {
   maxValue?: number;
 }
 
+/** What `ionScroll` carries; `ionScrollStart` and `ionScrollEnd` carry no position. */
 type ScrollDetail = CustomEvent<{ scrollTop?: number } | undefined>;
+
+interface ScrollArea extends HTMLElement {
+  getScrollElement?: () => Promise<HTMLElement>;
+}
 
 /** Slides the header up as the content scrolls down, and back as it scrolls up. */
 @Directive({ selector: '[appHideHeaderOnScroll]' })
@@ -17,11 +22,14 @@ export class HideHeaderOnScrollDirective {
 
   readonly config = input.required<HeaderScrollConfig>({ alias: 'appHideHeaderOnScroll' });
   /** The scrollable content (an `ion-content` with scroll events on). */
-  readonly scrollArea = input<HTMLElement>();
+  readonly scrollArea = input<ScrollArea>();
 
   private state: HeaderShift = { lastValue: 0, lastPosition: 0 };
   private maxValue = 0;
   private frame = 0;
+  private scrollElement?: HTMLElement;
+  /** Where the scroll element stood when the last scroll ended: where the next gesture starts. */
+  private restingPosition = 0;
 
   constructor() {
     effect((onCleanup) => {
@@ -29,14 +37,23 @@ export class HideHeaderOnScrollDirective {
       if (!area) {
         return;
       }
-      const start = (event: Event): void => this.onScrollStart(event as ScrollDetail);
+      let attached = true;
+      void area.getScrollElement?.().then((element) => {
+        if (attached) {
+          this.scrollElement = element;
+          this.restingPosition = Math.max(0, element.scrollTop);
+        }
+      });
+      const start = (): void => this.onScrollStart();
       const scroll = (event: Event): void =>
         this.onScroll((event as ScrollDetail).detail?.scrollTop);
-      const end = (): void => void this.onScrollEnd(area);
+      const end = (): void => this.onScrollEnd();
       area.addEventListener('ionScrollStart', start);
       area.addEventListener('ionScroll', scroll);
       area.addEventListener('ionScrollEnd', end);
       onCleanup(() => {
+        attached = false;
+        this.scrollElement = undefined;
         area.removeEventListener('ionScrollStart', start);
         area.removeEventListener('ionScroll', scroll);
         area.removeEventListener('ionScrollEnd', end);
@@ -45,9 +62,11 @@ export class HideHeaderOnScrollDirective {
     });
   }
 
-  onScrollStart(event: ScrollDetail): void {
+  onScrollStart(): void {
     this.maxValue = this.config().maxValue ?? this.header.nativeElement.offsetHeight;
-    this.state = { ...this.state, lastPosition: Math.max(0, event.detail?.scrollTop ?? 0) };
+    // The content has already moved by the gesture's first step when this event comes, so its
+    // position now is not where the gesture started.
+    this.state = { ...this.state, lastPosition: this.restingPosition };
   }
 
   onScroll(position: number | undefined): void {
@@ -65,12 +84,11 @@ export class HideHeaderOnScrollDirective {
     });
   }
 
-  private async onScrollEnd(area: HTMLElement): Promise<void> {
-    const content = area as { getScrollElement?: () => Promise<HTMLElement> };
-    if (typeof content.getScrollElement !== 'function') {
+  private onScrollEnd(): void {
+    if (!this.scrollElement) {
       return;
     }
-    const element = await content.getScrollElement();
-    this.onScroll(element.scrollTop);
+    this.onScroll(this.scrollElement.scrollTop);
+    this.restingPosition = this.state.lastPosition;
   }
 }

@@ -3,9 +3,11 @@ import {
   Component,
   computed,
   inject,
+  Injector,
   type OnInit,
   signal,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -26,7 +28,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, menu } from 'ionicons/icons';
+import { add, cloudOfflineOutline, menu } from 'ionicons/icons';
 import { catchError, from, map, Subscription, switchMap, tap } from 'rxjs';
 import {
   type InstallationRequest,
@@ -36,6 +38,7 @@ import {
 } from '../../models';
 import { AppUpdateService } from '../../services/app-update-service';
 import { BackendCallError, statusOf } from '../../services/backend-call-error';
+import { BackendReachabilityService } from '../../services/backend-reachability-service';
 import { ChecklistService } from '../../services/checklist-service';
 import { KeyValueStore } from '../../services/key-value-store';
 import { LanguageService } from '../../services/language-service';
@@ -43,6 +46,7 @@ import { NoticeService } from '../../services/notice-service';
 import { LiveRequestsService } from '../../services/live-requests-service';
 import { LazyScreen, PageStackService } from '../../services/page-stack-service';
 import { groupRequests } from '../../services/request-groups';
+import { type ReportSendRecordsService } from '../../services/report-send-records-service';
 import { RequestPersistenceService } from '../../services/request-persistence-service';
 import { RequestService } from '../../services/request-service';
 import { fillEmptyUnits } from '../../services/template-phases';
@@ -100,11 +104,18 @@ export class HomePage implements OnInit {
   private readonly loadings = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly input = viewChild(IonInput);
+  private readonly sendNoticesHost = viewChild.required('sendNotices', { read: ViewContainerRef });
   protected readonly appUpdate = inject(AppUpdateService);
+  private readonly injector = inject(Injector);
+  /** The unfinished sends; loaded after the list, since most starts have none. */
+  protected readonly sendRecords = signal<ReportSendRecordsService | undefined>(undefined);
+  protected readonly reachability = inject(BackendReachabilityService);
 
   /** The listed requests: the very objects the other screens change. */
   readonly requests = this.live.requests;
   readonly dates = this.live.dates;
+  /** Stored requests that cannot be read (a lost key, damage): told, removed only when asked. */
+  protected readonly unreadable = this.live.unreadable;
   readonly requestInputField = signal(false);
   readonly requestForm = new FormGroup({
     requestId: new FormControl('', {
@@ -120,14 +131,29 @@ export class HomePage implements OnInit {
   protected readonly isNew = isNewRequest;
 
   constructor() {
-    addIcons({ add, menu });
+    addIcons({ add, cloudOfflineOutline, menu });
   }
 
   ngOnInit(): void {
     this.persistence.start();
+    void this.startSendRecords();
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
+  }
+
+  /** The unfinished sends and their notices, loaded after the list: most starts have none. */
+  private async startSendRecords(): Promise<void> {
+    try {
+      const { ReportSendRecordsService, SendNoticesComponent } =
+        await import('./send-notices-component');
+      const records = this.injector.get(ReportSendRecordsService);
+      records.start();
+      this.sendRecords.set(records);
+      this.sendNoticesHost().createComponent(SendNoticesComponent);
+    } catch {
+      // Only a build served without its offline copy can miss the file; the screens say so.
+    }
   }
 
   /** Reloads the list from the store, keeping the live object of every listed request. */
@@ -156,6 +182,28 @@ export class HomePage implements OnInit {
     void this.persistence.storeRequest(request);
     this.checklist.refreshView();
     void this.pageStack.push(installationDetail, { installationRequest: request });
+  }
+
+  /** Asks, then removes the stored requests that cannot be read. */
+  async removeUnreadable(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.language.instant('home.removeUnreadableHeader'),
+      message: this.language.instant('home.removeUnreadableMessage', {
+        count: this.unreadable().length,
+      }),
+      buttons: [
+        { text: this.language.instant('comment.cancel'), role: 'cancel' },
+        { text: this.language.instant('button.remove'), role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'destructive') {
+      return;
+    }
+    await this.live.removeUnreadable().catch(() => {
+      void this.showToast(this.language.instant('message.unreadableNotRemoved'), 5000);
+    });
   }
 
   showToast(message: string, duration = 3000, position: 'bottom' | 'top' = 'bottom') {

@@ -13,7 +13,8 @@ import { FakeOverlays, FakePageStack } from '../../testing/fake-overlays';
 import { makeRequest } from '../../testing/make-request';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { SigningModal } from '../signing-modal/signing-modal';
-import { ReportSigningPage, uploadFailedMessage } from './report-signing-page';
+import { uploadFailedMessage } from '../../services/report-send-service';
+import { ReportSigningPage } from './report-signing-page';
 
 const signature = 'data:image/png;base64,iVBORw0KGgo=';
 const definition = { content: [] };

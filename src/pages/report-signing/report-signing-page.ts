@@ -27,40 +27,40 @@ import {
   IonInput,
   IonTitle,
   IonToolbar,
-  LoadingController,
   ModalController,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, send } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
-import { type CustomerReport, type InstallationRequest, isLanguageCode } from '../../models';
-import { isNonEmptyAnswer } from '../../services/backend-call-error';
+import { type CustomerReport, type InstallationRequest } from '../../models';
+import { AppPauseService } from '../../services/app-pause-service';
 import { ChecklistService } from '../../services/checklist-service';
 import { readCopyAddresses } from '../../services/copy-addresses';
-import { isEmailAddress } from '../../services/email-address';
+import { addressProblem, isEmailAddress } from '../../services/email-address';
 import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
 import { PageStackService } from '../../services/page-stack-service';
 import { PageTransitionService } from '../../services/page-transition-service';
-import { toCompletedDateText } from '../../services/report-dates';
-import { buildReportEmail } from '../../services/report-email';
-import { ReportPdfService } from '../../services/report-pdf-service';
+import { ReportSendService } from '../../services/report-send-service';
 import { RequestService } from '../../services/request-service';
-import { type ReportDocDefinition } from '../../pdf/report-doc-definition';
 import { SigningModal } from '../signing-modal/signing-modal';
 import { SwipeDownDirective } from './swipe-down-directive';
 
 export type Signer = 'kestrom' | 'customer';
 
-export const uploadFailedMessage =
-  'PDF either failed to upload or did not receive filename from server';
-
-/** A failure of the send pipeline with a message meant for the engineer. */
-class SendFailure extends Error {}
-
 function emailSyntax(control: AbstractControl<string>): ValidationErrors | null {
-  return control.value === '' || isEmailAddress(control.value) ? null : { email: true };
+  if (control.value === '' || isEmailAddress(control.value)) {
+    return null;
+  }
+  return addressProblem(control.value) === 'holds an invisible or control character'
+    ? { email: true, invisible: true }
+    : { email: true };
+}
+
+/** A copy address the back end would leave out of the mail; it never holds sending back. */
+function leftOutByBackend(control: AbstractControl<string>): ValidationErrors | null {
+  return control.value.trim() === '' || addressProblem(control.value) === undefined
+    ? null
+    : { leftOut: true };
 }
 
 /** Send-to and copy addresses, both signatures, and sending the report. */
@@ -87,13 +87,11 @@ function emailSyntax(control: AbstractControl<string>): ValidationErrors | null 
 export class ReportSigningPage implements OnInit, OnDestroy {
   private readonly checklist = inject(ChecklistService);
   private readonly requests = inject(RequestService);
-  private readonly pdf = inject(ReportPdfService);
+  private readonly sender = inject(ReportSendService);
   private readonly language = inject(LanguageService);
   private readonly transitions = inject(PageTransitionService);
   private readonly pageStack = inject(PageStackService);
-  private readonly loadings = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  private readonly notices = inject(NoticeService);
 
   readonly installationRequest = input.required<InstallationRequest>();
   readonly reportIcon = input('');
@@ -101,12 +99,8 @@ export class ReportSigningPage implements OnInit, OnDestroy {
 
   readonly ccInputs = signal<string[]>([]);
   hasUnsaved = false;
-  pdfDocDef?: ReportDocDefinition;
-  pdfBase64 = '';
-  statusModal?: HTMLIonLoadingElement;
-  /** Set once the back end confirmed the completion: nothing is written back after that. */
+  /** Set once the request left the device: nothing is written back after that. */
   private handedOver = false;
-  private sending = false;
 
   /** "sendTo" and the copy fields "cc0", "cc1", ... */
   readonly form = new FormGroup<Record<string, FormControl<string>>>({
@@ -117,6 +111,8 @@ export class ReportSigningPage implements OnInit, OnDestroy {
   });
   private readonly sendTo = this.form.controls['sendTo'];
   private readonly sendToValid = signal(false);
+  /** The send-to field's message: an invisible character is told as such. */
+  protected readonly sendToError = signal('report.invalid');
 
   /** Re-read on every announcement and every unannounced refresh (a removed signature). */
   protected readonly view = computed(() => {
@@ -152,14 +148,23 @@ export class ReportSigningPage implements OnInit, OnDestroy {
     const subscriptions = [
       this.form.valueChanges.subscribe(() => (this.hasUnsaved = true)),
       sendTo.valueChanges.subscribe((value) => (this.report.sendToEmail = value)),
-      sendTo.statusChanges.subscribe(() => this.sendToValid.set(sendTo.valid)),
+      sendTo.statusChanges.subscribe(() => this.checkSendTo()),
       this.requests.requestSaved.subscribe((saved) => {
         if (saved === this.installationRequest()) {
           this.handedOver = true;
         }
       }),
     ];
-    inject(DestroyRef).onDestroy(() => subscriptions.forEach((s) => s.unsubscribe()));
+    // Typed addresses are not in the report until write-back; store them before the app may end.
+    const stopPause = inject(AppPauseService).onPause(() => {
+      if (!this.handedOver) {
+        this.updateRequest();
+      }
+    });
+    inject(DestroyRef).onDestroy(() => {
+      subscriptions.forEach((s) => s.unsubscribe());
+      stopPause();
+    });
   }
 
   get report(): CustomerReport {
@@ -185,7 +190,7 @@ export class ReportSigningPage implements OnInit, OnDestroy {
       this.form.addControl(`cc${index}`, this.copyControl(address), { emitEvent: false }),
     );
     this.sendTo.setValue(report.sendToEmail, { emitEvent: false });
-    this.sendToValid.set(this.sendTo.valid);
+    this.checkSendTo();
     this.hasUnsaved = true; // the first filling counts as a change: leaving always writes back
   }
 
@@ -259,143 +264,30 @@ export class ReportSigningPage implements OnInit, OnDestroy {
     void this.pageStack.pop();
   }
 
+  /** Sends through the one owner of sending; a second tap while it runs starts nothing. */
   async onSend(): Promise<void> {
-    if (!this.canSend() || this.sending) {
+    if (!this.canSend()) {
       return;
     }
-    this.sending = true;
-    try {
-      await this.sendReport();
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  private async sendReport(): Promise<void> {
-    const request = this.installationRequest();
-    const status = await this.loadings.create({
-      message: '(1/2) ' + this.language.instant('creatingPdf'),
-      backdropDismiss: false,
+    const result = await this.sender.send(this.installationRequest(), {
+      reportIcon: this.reportIcon(),
+      reportLogo: this.reportLogo(),
+      writeBack: () => this.updateRequest(),
     });
-    this.statusModal = status;
-    await status.present();
-    try {
-      this.pdfDocDef = await this.createPdfDocDefinition();
-      request.completedDate = toCompletedDateText(new Date());
-      delete this.report.pdf;
-      const language = this.language.activeSelectedLanguage;
-      if (isLanguageCode(language)) {
-        request.selectedLang = language;
-      }
-      this.updateRequest();
-      await this.generatePdfOnlineAndUpload(this.pdfDocDef);
-      this.updateStatusModalText('(2/2)' + this.language.instant('savingRequest'));
-      await this.completeRequest();
-    } catch (error) {
-      await this.onSendError(error);
-      return;
+    if (result === 'kept') {
+      // What the attempt left in memory (the uploaded file's name) goes with the next write-back.
+      this.hasUnsaved = true;
     }
-    await status.dismiss();
-    this.statusModal = undefined;
-    await this.pageStack.popToRoot();
-    // Told over the list, where the engineer lands, so that the notices stand above its add button.
-    void this.notifySavingReportSucceeded();
-    void this.sendEmail();
   }
 
-  createPdfDocDefinition(): Promise<ReportDocDefinition> {
-    return this.pdf.createPdfDocDef(
-      this.installationRequest(),
-      false,
-      this.reportIcon(),
-      this.reportLogo(),
+  private checkSendTo(): void {
+    this.sendToValid.set(this.sendTo.valid);
+    this.sendToError.set(
+      this.sendTo.hasError('invisible') ? 'sending.invisibleCharacter' : 'report.invalid',
     );
   }
 
-  async generatePdfOnlineAndUpload(definition: ReportDocDefinition): Promise<void> {
-    this.pdfBase64 = await this.pdf.renderBase64(definition);
-    const request = this.installationRequest();
-    let fileName: string;
-    try {
-      ({ fileName } = await this.requests.generatePdfAndUploadToBlob(
-        request.requestID,
-        this.pdfBase64,
-      ));
-    } catch (error) {
-      throw new SendFailure(uploadFailedMessage, { cause: error });
-    }
-    this.report.savedPDF = fileName;
-  }
-
-  async completeRequest(): Promise<void> {
-    // On success the client announces the hand-over before this resolves, so the home screen
-    // is already dropping the stored copy when the stack returns to it.
-    await firstValueFrom(this.requests.completeRequest(this.installationRequest()));
-  }
-
-  /** Asks the back end to mail the report; runs on over the home screen, awaited by no one. */
-  async sendEmail(): Promise<void> {
-    const loading = await this.loadings.create({
-      message: 'Sending email',
-      backdropDismiss: false,
-    });
-    await loading.present();
-    const email = buildReportEmail(this.installationRequest(), this.pdfBase64);
-    if (!this.pdfBase64) {
-      await loading.dismiss();
-      await this.notifySendingEmailFailed();
-      return;
-    }
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.requests.sendEmail(email));
-    } catch {
-      await loading.dismiss();
-      await this.notifySendingEmailFailed();
-      return;
-    }
-    await loading.dismiss();
-    // An empty answer is no confirmation that a mail went out.
-    await (isNonEmptyAnswer(answer)
-      ? this.notifySendingEmailSucceeded()
-      : this.notifySendingEmailFailed());
-  }
-
-  async onSendError(error: unknown): Promise<void> {
-    // What the attempt left in memory (the uploaded file's name) goes with the next write-back.
-    this.hasUnsaved = true;
-    await this.statusModal?.dismiss();
-    this.statusModal = undefined;
-    await this.notifySavingReportFailed(error instanceof SendFailure ? error.message : undefined);
-  }
-
-  updateStatusModalText(text: string): void {
-    if (this.statusModal) {
-      this.statusModal.message = text;
-    }
-  }
-
-  notifySavingReportSucceeded(): Promise<void> {
-    return this.notices.show(this.language.instant('message.requestSaved'), { duration: 5000 });
-  }
-
-  notifySavingReportFailed(reason?: string): Promise<void> {
-    const text = this.language.instant('message.reportSaveError');
-    return this.notices.show(reason ? `${text} ${reason}` : text, {
-      duration: 5000,
-      closeText: this.language.instant('button.ok'),
-    });
-  }
-
-  notifySendingEmailSucceeded(): Promise<void> {
-    return this.notices.show(this.language.instant('message.emailSent'), { duration: 5000 });
-  }
-
-  notifySendingEmailFailed(): Promise<void> {
-    return this.notices.show(this.language.instant('message.emailNotSent'), { duration: 5000 });
-  }
-
   private copyControl(value: string): FormControl<string> {
-    return new FormControl(value, { nonNullable: true, validators: [emailSyntax] });
+    return new FormControl(value, { nonNullable: true, validators: [leftOutByBackend] });
   }
 }

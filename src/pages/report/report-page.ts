@@ -30,6 +30,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown, chevronUp, eye, pencil } from 'ionicons/icons';
 import { type CustomerReport, type Installation, type InstallationRequest } from '../../models';
+import { AppPauseService } from '../../services/app-pause-service';
 import { ChecklistService } from '../../services/checklist-service';
 import { FileExportService } from '../../services/file-export-service';
 import { formatHour } from '../../services/format-hour';
@@ -93,7 +94,7 @@ export class ReportPage implements OnInit, OnDestroy {
   readonly unitListVisible = signal(false);
   readonly additionalInvoiceVisible = signal(false);
   hasUnsaved = false;
-  /** Set once the back end confirmed the completion: nothing is written back after that. */
+  /** Set once the request left the device: nothing is written back after that. */
   private handedOver = false;
   private previewing = false;
   private submitting = false;
@@ -141,10 +142,17 @@ export class ReportPage implements OnInit, OnDestroy {
         this.handedOver = true;
       }
     });
+    // Names and notes reach the report only at write-back; store them before the app may end.
+    const stopPause = inject(AppPauseService).onPause(() => {
+      if (!this.handedOver) {
+        this.updateRequest();
+      }
+    });
     inject(DestroyRef).onDestroy(() => {
       watching.unsubscribe();
       live.forEach((s) => s.unsubscribe());
       handOver.unsubscribe();
+      stopPause();
     });
   }
 

@@ -5,6 +5,7 @@ import {
   IonContent,
   IonHeader,
   IonItem,
+  IonLabel,
   IonList,
   IonSelect,
   IonSelectOption,
@@ -13,6 +14,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LanguageService } from '../../services/language-service';
+import { StoreKeyService } from '../../services/store-key-service';
 
 @Component({
   selector: 'app-settings-page',
@@ -22,6 +24,7 @@ import { LanguageService } from '../../services/language-service';
     IonContent,
     IonHeader,
     IonItem,
+    IonLabel,
     IonList,
     IonSelect,
     IonSelectOption,
@@ -34,9 +37,21 @@ import { LanguageService } from '../../services/language-service';
 })
 export class SettingsPage {
   private readonly languageService = inject(LanguageService);
+  private readonly storeKey = inject(StoreKeyService);
 
   protected readonly languages = this.languageService.languages;
   protected readonly language = computed(() => this.languageService.activeSelectedLanguage);
+  /** Why the device store keeps its values unencrypted here, when it does. */
+  protected readonly plainReason = computed(() => {
+    switch (this.storeKey.protection()) {
+      case 'insecure-context':
+        return 'settings.plainInsecureContext';
+      case 'no-key-storage':
+        return 'settings.plainNoKeyStorage';
+      default:
+        return undefined;
+    }
+  });
 
   setLanguage(code: string): void {
     this.languageService.saveCachedCurrentLanguage(code);
