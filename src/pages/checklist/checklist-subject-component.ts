@@ -148,8 +148,8 @@ export class ChecklistSubjectComponent {
   }
 
   /**
-   * Builds the closed body in idle time, one field at a time, so that opening the card after
-   * the answer before it only shows what is there. Nothing changes for the engineer.
+   * Builds the closed body in idle time, field by field as the idle time allows, so that opening
+   * the card after the answer before it only shows what is there. Nothing changes for the engineer.
    */
   prepare(): void {
     if (this.prepared() || !this.subjectClosed()) {
