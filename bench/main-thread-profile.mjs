@@ -50,10 +50,6 @@ export async function startMainThreadProfile(cdp, appFolder) {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
-      if (process.env.PROFILE_DUMP) {
-        const { writeFileSync } = await import('node:fs');
-        writeFileSync(process.env.PROFILE_DUMP, JSON.stringify({ events, profile }));
-      }
       return analyse(events, profile, new SourceNames(appFolder), mark);
     },
   };
