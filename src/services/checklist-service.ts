@@ -11,11 +11,11 @@ const templateKey = 'checklist';
 export class ChecklistService {
   private readonly store = inject(KeyValueStore);
   private readonly revisionSignal = signal(0);
+  private readonly quotaFull = signal(false);
 
   readonly checklistStateUpdate = new Subject<InstallationRequest>();
   readonly checklistSubjectOpened = new Subject<void>();
   readonly maxImagesBase64CharLength = maxImagesBase64CharLength;
-  isActiveUnitImageQuotaFull = false;
 
   /** Bumped on every announcement; screens that show the shared request read it to re-render. */
   readonly revision = this.revisionSignal.asReadonly();
@@ -47,7 +47,12 @@ export class ChecklistService {
     return isChecklistTemplate(value) ? value : undefined;
   }
 
+  /** A signal read: the cards follow the quota without re-rendering at every announcement. */
+  get isActiveUnitImageQuotaFull(): boolean {
+    return this.quotaFull();
+  }
+
   updateActiveUnitImageQuotaStatus(totalCharacters: number): void {
-    this.isActiveUnitImageQuotaFull = isImageQuotaFull(totalCharacters);
+    this.quotaFull.set(isImageQuotaFull(totalCharacters));
   }
 }

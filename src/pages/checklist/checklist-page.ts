@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -118,14 +119,21 @@ export class ChecklistPage implements OnInit {
       })),
       selected: position >= 0 ? phases[position] : undefined,
       nextLabel: next ? this.language.instant(`textKey.${next.id}.s`) : '',
-      // Read before the cards render, so that they offer photos by the current quota.
-      quotaText: this.imageQuotaText,
+      quotaText: imageQuotaText(this.imageCharacters(), (key) => this.language.instant(key)),
       quotaStyle: this.getMaxImageInfoBadgeStyle() ?? '',
     };
   });
 
+  /** The unit's image data, walked again at every announcement (lengths only, no copies). */
+  private readonly imageCharacters = computed(() => {
+    this.checklist.revision();
+    return unitImageCharacters(this.installation());
+  });
+
   constructor() {
     addIcons({ alertCircle, arrowForward, checkmarkCircle, chevronBack, chevronForward });
+    // Runs before the cards render, so that they offer photos by the current quota.
+    effect(() => this.setImageStorageUsed(this.imageCharacters()));
   }
 
   ngOnInit(): void {
@@ -196,9 +204,7 @@ export class ChecklistPage implements OnInit {
   }
 
   updateImageStorageUsed(): void {
-    const total = unitImageCharacters(this.installation());
-    this.checklist.updateActiveUnitImageQuotaStatus(total);
-    this.imageStorageUsed = imageStoragePercent(total);
+    this.setImageStorageUsed(unitImageCharacters(this.installation()));
   }
 
   getMaxImageInfoBadgeStyle(): 'too-many-images-warning' | undefined {
@@ -211,6 +217,11 @@ export class ChecklistPage implements OnInit {
     return imageQuotaText(unitImageCharacters(this.installation()), (key) =>
       this.language.instant(key),
     );
+  }
+
+  private setImageStorageUsed(total: number): void {
+    this.checklist.updateActiveUnitImageQuotaStatus(total);
+    this.imageStorageUsed = imageStoragePercent(total);
   }
 
   private buildPhases(): void {
