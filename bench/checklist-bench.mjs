@@ -1,6 +1,7 @@
 // Answering every subject of the longest phase of the demo template, in a phone-sized Chromium
 // against the production build: the long main-thread tasks (over 50 ms) while doing so, and
 // where their time goes (a trace and a CPU profile, named through the build's source maps).
+import { resolve } from 'node:path';
 import { buildProfiledWebApp, profiledFolder } from '../scripts/build.mjs';
 import { withAppServer } from './app-server.mjs';
 import { profileLines, startMainThreadProfile } from './main-thread-profile.mjs';
