@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { addRequest, expectToast, storedDocument } from './home';
-import { completeFirstUnitInStore, drawSignature } from './report';
+import { completeFirstUnitInStore, signBoth } from './report';
 import { ReportServer } from './report-server';
 
 const signing = 'app-report-signing-page';
@@ -68,16 +68,7 @@ test.describe('a request locked for another user after the device added it', () 
     await page.locator('app-home-page ion-card', { hasText: '1003' }).click();
     await page.locator('app-installation-detail-page .report-button').click();
     await page.getByRole('button', { name: 'SIGN AND SEND REPORT' }).click();
-    for (const signer of ['kestrom', 'customer']) {
-      await page.locator(`${signing} [data-signer="${signer}"] .add-signature`).click();
-      const name = page.locator('app-signing-modal .name-input input');
-      if ((await name.inputValue()) === '') {
-        await name.fill('Jonas Kraft');
-      }
-      await drawSignature(page);
-      await page.locator('app-signing-modal .confirm-button').click();
-      await expect(page.locator('app-signing-modal')).toHaveCount(0);
-    }
+    await signBoth(page);
     server.lock('1003', 'K. Sato');
     await page.locator(`${signing} .send-control`).click();
     await expectToast(page, failure);

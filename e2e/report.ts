@@ -115,6 +115,20 @@ export async function sign(
   await expect(page.locator(`${signing} [data-signer="${block}"] .signature-image`)).toBeVisible();
 }
 
+/** Signs for both sides, typing a name where the dialog brings none. */
+export async function signBoth(page: Page, name = 'Jonas Kraft'): Promise<void> {
+  for (const block of ['kestrom', 'customer'] as const) {
+    await page.locator(`${signing} [data-signer="${block}"] .add-signature`).click();
+    const field = page.locator(`${dialog} .name-input input`);
+    if ((await field.inputValue()) === '') {
+      await field.fill(name);
+    }
+    await drawSignature(page);
+    await page.locator(`${dialog} .confirm-button`).click();
+    await expect(page.locator(dialog)).toHaveCount(0);
+  }
+}
+
 /** The office page's view of what the back end holds for a request. */
 export async function officeRow(page: Page, table: string, id: string) {
   await page.goto('/office');

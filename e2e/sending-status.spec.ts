@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast } from './home';
 import { animationsDone } from './accessibility';
-import { completeFirstUnitInStore, drawSignature } from './report';
+import { completeFirstUnitInStore, signBoth } from './report';
 import { ReportServer } from './report-server';
 
 const signing = 'app-report-signing-page';
@@ -23,16 +23,7 @@ test.describe('sending a report', () => {
     await page.locator('app-home-page ion-card', { hasText: '1003' }).click();
     await page.locator('app-installation-detail-page .report-button').click();
     await page.getByRole('button', { name: 'SIGN AND SEND REPORT' }).click();
-    for (const block of ['kestrom', 'customer']) {
-      await page.locator(`${signing} [data-signer="${block}"] .add-signature`).click();
-      const name = page.locator('app-signing-modal .name-input input');
-      if ((await name.inputValue()) === '') {
-        await name.fill('Jonas Kraft');
-      }
-      await drawSignature(page);
-      await page.locator('app-signing-modal .confirm-button').click();
-      await expect(page.locator('app-signing-modal')).toHaveCount(0);
-    }
+    await signBoth(page);
 
     // Each step is held until the indicator has been looked at.
     const held: Route[] = [];
