@@ -17,7 +17,7 @@ const frameworkImports = {
         'ionicons/*',
       ],
       message:
-        'Pure logic stays free of Angular, Ionic and Capacitor; put the adapter in a *-service.ts.',
+        'Pure logic stays free of Angular, Ionic and Capacitor; put the adapter in src/services.',
     },
   ],
 };
@@ -77,19 +77,13 @@ export default tseslint.config(
     },
   },
   {
-    // Pure logic: records, rules, report definition. Adapters are the *-service.ts files.
-    files: ['src/models/**/*.ts', 'src/services/**/*.ts', 'src/pdf/**/*.ts'],
-    ignores: ['**/*-service.ts', '**/*-service.spec.ts'],
+    // Pure logic: records, rules, report definition. The Angular adapters live in src/services.
+    files: ['src/models/**/*.ts', 'src/core/**/*.ts', 'src/pdf/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', frameworkImports] },
   },
   {
     // What the first screen loads: the package's index would bring every Ionic component along.
-    files: [
-      'src/main.ts',
-      'src/app/**/*.ts',
-      'src/pages/home/**/*.ts',
-      'src/services/**/*-service.ts',
-    ],
+    files: ['src/main.ts', 'src/app/**/*.ts', 'src/pages/home/**/*.ts', 'src/services/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: {
       'no-restricted-imports': [

@@ -11,13 +11,13 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { CatalogueService } from '../services/catalogue-service';
-import { EncryptedBackend, storingText } from '../services/encrypted-backend';
-import { FileStoreBackend } from '../services/file-store-backend';
-import { IndexedDbBackend } from '../services/indexed-db-backend';
-import { KeyValueStore } from '../services/key-value-store';
-import { StoreFileSystemService } from '../services/store-file-system-service';
-import { StoreKeyService } from '../services/store-key-service';
+import { CatalogueService } from '../services/language/catalogue-service';
+import { EncryptedBackend, storingText } from '../core/store/encrypted-backend';
+import { FileStoreBackend } from '../core/store/file-store-backend';
+import { IndexedDbBackend } from '../core/store/indexed-db-backend';
+import { KeyValueStore } from '../core/store/key-value-store';
+import { StoreFileSystemService } from '../services/store/store-file-system-service';
+import { StoreKeyService } from '../services/store/store-key-service';
 import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {

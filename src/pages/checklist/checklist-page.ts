@@ -33,20 +33,20 @@ import {
   chevronForward,
 } from 'ionicons/icons';
 import { Answer, type Installation, type InstallationRequest, type Phase } from '../../models';
-import { AppPauseService } from '../../services/app-pause-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { sortPhases } from '../../services/checklist-order';
-import { FilterService } from '../../services/filter-service';
+import { AppPauseService } from '../../services/device/app-pause-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { sortPhases } from '../../core/checklist/checklist-order';
+import { FilterService } from '../../services/checklist/filter-service';
 import {
   imageQuotaText,
   imageStoragePercent,
   unitImageCharacters,
-} from '../../services/image-quota';
-import { LanguageService } from '../../services/language-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { RequestService } from '../../services/request-service';
-import { scrollTarget } from '../../services/scroll-target';
-import { getSegmentClass, type SegmentClass } from '../../services/segment-class';
+} from '../../core/checklist/image-quota';
+import { LanguageService } from '../../services/language/language-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { RequestService } from '../../services/requests/request-service';
+import { scrollTarget } from '../../core/checklist/scroll-target';
+import { getSegmentClass, type SegmentClass } from '../../core/checklist/segment-class';
 import { ChecklistPhaseComponent, type SubjectActivation } from './checklist-phase-component';
 import {
   type HeaderScrollConfig,

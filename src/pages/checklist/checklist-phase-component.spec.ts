@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Answer, type InstallationRequest, type Phase, UnitType } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { FilterService } from '../../services/filter-service';
-import { KeyValueStore } from '../../services/key-value-store';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { FilterService } from '../../services/checklist/filter-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
 import { FakeOverlays } from '../../testing/fake-overlays';
 import { makePhase, makeSubject, makeUnit } from '../../testing/make-checklist';
 import { makeRequest } from '../../testing/make-request';

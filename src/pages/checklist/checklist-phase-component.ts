@@ -21,16 +21,16 @@ import {
   type Phase,
   type Subject,
 } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { sortSubjects } from '../../services/checklist-order';
-import { FilterService } from '../../services/filter-service';
-import { InfoService } from '../../services/info-service';
-import { LanguageService } from '../../services/language-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { sortSubjects } from '../../core/checklist/checklist-order';
+import { FilterService } from '../../services/checklist/filter-service';
+import { InfoService } from '../../services/checklist/info-service';
+import { LanguageService } from '../../services/language/language-service';
 import {
   countCheckedSubjects,
   hasAnsweredSubject,
   nextShownSubject,
-} from '../../services/phase-progress';
+} from '../../core/checklist/phase-progress';
 import { answerDelayMs, ChecklistSubjectComponent } from './checklist-subject-component';
 import { InfoIconComponent } from './info-icon-component';
 

@@ -9,10 +9,10 @@ import {
   type SubjectImage,
   UnitType,
 } from '../../models';
-import { CameraService } from '../../services/camera-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { PictureNoticeService } from '../../services/picture-notice-service';
+import { CameraService } from '../../services/photos/camera-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { PictureNoticeService } from '../../services/photos/picture-notice-service';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { makeRequest } from '../../testing/make-request';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';

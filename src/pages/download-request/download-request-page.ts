@@ -14,10 +14,10 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { type InstallationRequest } from '../../models';
-import { exportFileName } from '../../services/export-file-name';
-import { FileExportService } from '../../services/file-export-service';
-import { LiveRequestsService } from '../../services/live-requests-service';
-import { NoticeService } from '../../services/notice-service';
+import { exportFileName } from '../../core/requests/export-file-name';
+import { FileExportService } from '../../services/device/file-export-service';
+import { LiveRequestsService } from '../../services/requests/live-requests-service';
+import { NoticeService } from '../../services/shell/notice-service';
 
 /** Writes one stored request, photos and signatures included, to a JSON text file. */
 @Component({

@@ -36,20 +36,20 @@ import {
   isNewRequest,
   requestKey,
 } from '../../models';
-import { AppUpdateService } from '../../services/app-update-service';
-import { BackendCallError, statusOf } from '../../services/backend-call-error';
-import { BackendReachabilityService } from '../../services/backend-reachability-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
-import { LiveRequestsService } from '../../services/live-requests-service';
-import { LazyScreen, PageStackService } from '../../services/page-stack-service';
-import { groupRequests } from '../../services/request-groups';
-import { type ReportSendRecordsService } from '../../services/report-send-records-service';
-import { RequestPersistenceService } from '../../services/request-persistence-service';
-import { RequestService } from '../../services/request-service';
-import { fillEmptyUnits } from '../../services/template-phases';
+import { AppUpdateService } from '../../services/device/app-update-service';
+import { BackendCallError, statusOf } from '../../core/requests/backend-call-error';
+import { BackendReachabilityService } from '../../services/requests/backend-reachability-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { LanguageService } from '../../services/language/language-service';
+import { NoticeService } from '../../services/shell/notice-service';
+import { LiveRequestsService } from '../../services/requests/live-requests-service';
+import { LazyScreen, PageStackService } from '../../services/shell/page-stack-service';
+import { groupRequests } from '../../core/requests/request-groups';
+import { type ReportSendRecordsService } from '../../services/report/report-send-records-service';
+import { RequestPersistenceService } from '../../services/requests/request-persistence-service';
+import { RequestService } from '../../services/requests/request-service';
+import { fillEmptyUnits } from '../../core/checklist/template-phases';
 
 const installationDetail = new LazyScreen(() =>
   import('../installation-detail/installation-detail-page').then((m) => m.InstallationDetailPage),

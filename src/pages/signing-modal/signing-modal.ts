@@ -25,12 +25,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../../core/store/key-value-store';
 import {
   type SignaturePadHandle,
   SignaturePadService,
   type SignaturePadSettings,
-} from '../../services/signature-pad-service';
+} from '../../services/report/signature-pad-service';
 
 export const savedSignatureKey = 'savedSignature';
 

@@ -26,9 +26,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Installation, type InstallationRequest, type UnitType, unitTypes } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { copyTemplatePhases } from '../../services/template-phases';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { copyTemplatePhases } from '../../core/checklist/template-phases';
 import { ChecklistPage } from '../checklist/checklist-page';
 
 export type VerificationType = 'unitVerification' | 'newUnit';
