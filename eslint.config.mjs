@@ -3,24 +3,7 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-const frameworkImports = {
-  patterns: [
-    {
-      group: [
-        '@angular/*',
-        '@ionic/*',
-        '@capacitor/*',
-        '@capawesome-team/*',
-        '@aparajita/capacitor-*',
-        'ionicons',
-        'ionicons/*',
-      ],
-      message:
-        'Pure logic stays free of Angular, Ionic and Capacitor; put the adapter in src/services.',
-    },
-  ],
-};
+import { importZones } from './import-zones.mjs';
 
 export default tseslint.config(
   {
@@ -76,29 +59,7 @@ export default tseslint.config(
       ],
     },
   },
-  {
-    // Pure logic: records, rules, report definition. The Angular adapters live in src/services.
-    files: ['src/models/**/*.ts', 'src/core/**/*.ts', 'src/pdf/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', frameworkImports] },
-  },
-  {
-    // What the first screen loads: the package's index would bring every Ionic component along.
-    files: ['src/main.ts', 'src/app/**/*.ts', 'src/pages/home/**/*.ts', 'src/services/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import each part from its own entry ('@ionic/angular/ion-button').",
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...importZones,
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: {

@@ -18,6 +18,8 @@ import { IndexedDbBackend } from '../core/store/indexed-db-backend';
 import { KeyValueStore } from '../core/store/key-value-store';
 import { StoreFileSystemService } from '../services/store/store-file-system-service';
 import { StoreKeyService } from '../services/store/store-key-service';
+import { SERVER_URL } from '../services/requests/server-url';
+import { provideInfoDialog } from '../pages/info-modal/provide-info-dialog';
 import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
@@ -25,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
+    { provide: SERVER_URL, useValue: environment.serverUrl },
+    provideInfoDialog(),
     provideIonicAngular({
       useSetInputAPI: true,
       scrollAssist: false,

@@ -17,6 +17,7 @@ import { MemoryBackend } from '../../testing/memory-backend';
 import { makeRequest } from '../../testing/make-request';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoModal } from '../info-modal/info-modal';
+import { provideInfoDialog } from '../info-modal/provide-info-dialog';
 import { ChecklistSubjectComponent } from './checklist-subject-component';
 
 const photo = (name: string): SubjectImage => ({
@@ -38,6 +39,7 @@ describe('ChecklistSubjectComponent photos and info', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        provideInfoDialog(),
         { provide: KeyValueStore, useValue: new KeyValueStore(new MemoryBackend()) },
         {
           provide: ModalController,

@@ -1,9 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Feature } from '../../models';
-import { InfoModal } from '../../pages/info-modal/info-modal';
 import { InfoService } from './info-service';
 import { LanguageService } from '../language/language-service';
+import { INFO_DIALOG } from './info-dialog';
+
+/** Stands in for the dialog the app's wiring names. */
+class InfoDialog {}
 
 const catalogue: Record<string, string> = {
   'textKey.1.0.infoText': 'Read the site rules.',
@@ -23,6 +26,7 @@ describe('InfoService', () => {
     opened = [];
     TestBed.configureTestingModule({
       providers: [
+        { provide: INFO_DIALOG, useValue: () => Promise.resolve(InfoDialog) },
         { provide: LanguageService, useValue: { instant: (key: string) => catalogue[key] ?? key } },
         {
           provide: ModalController,
@@ -46,7 +50,7 @@ describe('InfoService', () => {
     expect(opened).toHaveLength(1);
     const { component, componentProps, cssClass } = opened[0];
     expect([component, cssClass, componentProps.image]).toEqual([
-      InfoModal,
+      InfoDialog,
       'select-modal',
       undefined,
     ]);

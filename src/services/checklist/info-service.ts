@@ -1,16 +1,17 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { type UnitType } from '../../models';
-import { InfoModal } from '../../pages/info-modal/info-modal';
 import * as rules from '../../core/checklist/info-texts';
 import { type InfoEntry, type InfoItem } from '../../core/checklist/info-texts';
 import { LanguageService } from '../language/language-service';
+import { INFO_DIALOG } from './info-dialog';
 
 /** The info icons of phases, subjects and fields, and the dialog their texts open in. */
 @Injectable({ providedIn: 'root' })
 export class InfoService {
   private readonly modals = inject(ModalController);
   private readonly language = inject(LanguageService);
+  private readonly injector = inject(Injector);
 
   hasInfoText(item: InfoItem | undefined, unitType: UnitType | string | undefined, shown = true) {
     return rules.hasInfoText(item, unitType, shown);
@@ -50,7 +51,8 @@ export class InfoService {
     const texts = rules.infoTextTags().map((tag) => this.getTranslatedInfoTextObject(id, tag));
     const fileName = fieldWithImage?.infoImageFileName;
     const modal = await this.modals.create({
-      component: InfoModal,
+      // Looked up at the tap: screens that never show a text need no dialog wired.
+      component: await this.injector.get(INFO_DIALOG)(),
       componentProps: fileName ? { texts, image: rules.infoImagePath(fileName) } : { texts },
       cssClass: 'select-modal',
       // The dialog's name for screen readers; the overlay moves it onto its dialog element.

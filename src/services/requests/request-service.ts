@@ -10,7 +10,6 @@ import {
   tap,
   throwError,
 } from 'rxjs';
-import { environment } from '../../app/environment';
 import {
   type ChecklistTemplate,
   type InstallationRequest,
@@ -22,6 +21,7 @@ import { BackendCallError, readBackendMessage } from '../../core/requests/backen
 import { BackendReachabilityService } from './backend-reachability-service';
 import { ChecklistService } from '../checklist/checklist-service';
 import { pathSegment } from '../../core/requests/path-segment';
+import { SERVER_URL } from './server-url';
 
 export interface UploadAnswer {
   isUploaded: true;
@@ -46,7 +46,7 @@ export class RequestService {
   private readonly checklist = inject(ChecklistService);
   private readonly reachability = inject(BackendReachabilityService);
 
-  readonly environmentUrl = environment.serverUrl;
+  readonly environmentUrl = inject(SERVER_URL);
   readonly templateUrl = '/api/template';
   readonly addRequestUrl = '/api/request/add';
   readonly savePartialUrl = '/api/request/partial';
