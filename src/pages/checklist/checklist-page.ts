@@ -3,6 +3,7 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
@@ -101,6 +102,12 @@ export class ChecklistPage implements OnInit {
   private readonly content = viewChild(IonContent);
   protected readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
 
+  /** The characters of image data in all photos of the unit, on every announcement. */
+  private readonly imageCharacters = computed(() => {
+    this.checklist.revision();
+    return unitImageCharacters(this.installation());
+  });
+
   protected readonly view = computed(() => {
     this.checklist.revision();
     const phases = this.phases();
@@ -118,7 +125,6 @@ export class ChecklistPage implements OnInit {
       })),
       selected: position >= 0 ? phases[position] : undefined,
       nextLabel: next ? this.language.instant(`textKey.${next.id}.s`) : '',
-      // Read before the cards render, so that they offer photos by the current quota.
       quotaText: this.imageQuotaText,
       quotaStyle: this.getMaxImageInfoBadgeStyle() ?? '',
     };
@@ -126,6 +132,7 @@ export class ChecklistPage implements OnInit {
 
   constructor() {
     addIcons({ alertCircle, arrowForward, checkmarkCircle, chevronBack, chevronForward });
+    effect(() => this.updateImageStorageUsed());
   }
 
   ngOnInit(): void {
@@ -195,8 +202,9 @@ export class ChecklistPage implements OnInit {
     void this.pageStack.pop();
   }
 
+  /** Keeps the quota flag of the cards and the share in use; run on every announcement. */
   updateImageStorageUsed(): void {
-    const total = unitImageCharacters(this.installation());
+    const total = this.imageCharacters();
     this.checklist.updateActiveUnitImageQuotaStatus(total);
     this.imageStorageUsed = imageStoragePercent(total);
   }
@@ -205,12 +213,8 @@ export class ChecklistPage implements OnInit {
     return this.checklist.isActiveUnitImageQuotaFull ? 'too-many-images-warning' : undefined;
   }
 
-  /** Read on every announcement, which keeps the quota flag of the cards current. */
   get imageQuotaText(): string {
-    this.updateImageStorageUsed();
-    return imageQuotaText(unitImageCharacters(this.installation()), (key) =>
-      this.language.instant(key),
-    );
+    return imageQuotaText(this.imageCharacters(), (key) => this.language.instant(key));
   }
 
   private buildPhases(): void {

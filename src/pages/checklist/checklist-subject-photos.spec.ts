@@ -58,7 +58,7 @@ describe('ChecklistSubjectComponent photos and info', () => {
       ],
     });
     const checklist = TestBed.inject(ChecklistService);
-    checklist.isActiveUnitImageQuotaFull = quotaFull;
+    checklist.updateActiveUnitImageQuotaStatus(quotaFull ? checklist.maxImagesBase64CharLength : 0);
     const request = makeRequest({
       installations: [
         new Installation('Pump', UnitType.Orbex_K12, false, 0, [

@@ -16,10 +16,13 @@ export class ChecklistService {
   private readonly store = inject(KeyValueStore);
   private readonly revisionSignal = signal(0);
 
-  readonly checklistStateUpdate = new Subject<InstallationRequest>();
-  readonly checklistSubjectOpened = new Subject<void>();
+  private readonly stateUpdates = new Subject<InstallationRequest>();
+  private readonly subjectOpenings = new Subject<void>();
+  private readonly imageQuotaFull = signal(false);
+
+  readonly checklistStateUpdate = this.stateUpdates.asObservable();
+  readonly checklistSubjectOpened = this.subjectOpenings.asObservable();
   readonly maxImagesBase64CharLength = maxImagesBase64CharLength;
-  isActiveUnitImageQuotaFull = false;
 
   /** Bumped on every announcement; screens that show the shared request read it to re-render. */
   readonly revision = this.revisionSignal.asReadonly();
@@ -27,7 +30,7 @@ export class ChecklistService {
   /** Announces a change made in place to the shared request; listeners run synchronously. */
   saveChecklistState(request: InstallationRequest): void {
     this.refreshView();
-    this.checklistStateUpdate.next(request);
+    this.stateUpdates.next(request);
   }
 
   /** Re-renders the screens for a change that is not announced (yet). */
@@ -36,7 +39,7 @@ export class ChecklistService {
   }
 
   checklistSubjectOpen(): void {
-    this.checklistSubjectOpened.next();
+    this.subjectOpenings.next();
   }
 
   saveChecklistTemplate(template: ChecklistTemplate): void {
@@ -51,7 +54,12 @@ export class ChecklistService {
     return isChecklistTemplate(value) ? value : undefined;
   }
 
+  /** Whether the photos of the unit last measured fill the quota; the cards refuse new ones. */
+  get isActiveUnitImageQuotaFull(): boolean {
+    return this.imageQuotaFull();
+  }
+
   updateActiveUnitImageQuotaStatus(totalCharacters: number): void {
-    this.isActiveUnitImageQuotaFull = isImageQuotaFull(totalCharacters);
+    this.imageQuotaFull.set(isImageQuotaFull(totalCharacters));
   }
 }

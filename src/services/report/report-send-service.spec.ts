@@ -20,6 +20,9 @@ class FakeBackend {
   readonly requestSaved = new Subject<InstallationRequest>();
   readonly calls: string[] = [];
   readonly emails: ReportEmail[] = [];
+  announceRequestSaved(request: InstallationRequest) {
+    this.requestSaved.next(request);
+  }
   completions: Observable<unknown>[] = [];
   email: Observable<unknown> = of({ sent: true, leftOut: [] });
   generatePdfAndUploadToBlob(id: string | number) {

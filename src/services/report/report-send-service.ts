@@ -280,7 +280,7 @@ export class ReportSendService {
       return { result: 'kept' };
     }
     // The engineer has decided that the back end holds it: it leaves the device as a completed one.
-    this.requests.requestSaved.next(request);
+    this.requests.announceRequestSaved(request);
     return { result: 'sent', mail: this.leaveForTheList(request, false) };
   }
 

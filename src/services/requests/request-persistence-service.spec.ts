@@ -102,8 +102,8 @@ describe('RequestPersistenceService', () => {
     await store.idle();
     backend.log.length = 0;
 
-    requests.requestSaved.next(saved);
-    requests.requestSaved.next(waiting);
+    requests.announceRequestSaved(saved);
+    requests.announceRequestSaved(waiting);
     waiting.startingDate = '05.01.2027';
     checklist.saveChecklistState(waiting); // the new-date flow stores it again at once
     await store.idle();
@@ -168,7 +168,7 @@ describe('RequestPersistenceService', () => {
     backend.refuse = () => true;
     checklist.saveChecklistState(request);
     await vi.advanceTimersByTimeAsync(0);
-    requests.requestSaved.next(request);
+    requests.announceRequestSaved(request);
     backend.refuse = () => false;
     await vi.advanceTimersByTimeAsync(60000);
     expect(backend.stored('request_1001')).toBeUndefined();

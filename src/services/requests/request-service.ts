@@ -56,8 +56,10 @@ export class RequestService {
   readonly updatedActive = '/api/active/update';
   readonly project = 'startup';
 
+  private readonly handedOver = new Subject<InstallationRequest>();
+
   /** Announced after the back end has taken a request over (partial save, new date, completion). */
-  readonly requestSaved = new Subject<InstallationRequest>();
+  readonly requestSaved = this.handedOver.asObservable();
 
   /** The checklist template; each one received is stored, a failed fetch leaves the stored one. */
   getTemplate(): Observable<ChecklistTemplate> {
@@ -128,11 +130,16 @@ export class RequestService {
     return answer;
   }
 
+  /** Announces, synchronously, that the back end holds the request now. */
+  announceRequestSaved(request: InstallationRequest): void {
+    this.handedOver.next(request);
+  }
+
   /** Announces the very request synchronously on success, before the caller's handler runs. */
   private saving(request: InstallationRequest, call: Observable<unknown>): Observable<unknown> {
     return call.pipe(
       map((answer) => {
-        this.requestSaved.next(request);
+        this.announceRequestSaved(request);
         return answer;
       }),
     );
