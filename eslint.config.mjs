@@ -1,6 +1,7 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import rxjs from 'eslint-plugin-rxjs-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import { importZones } from './import-zones.mjs';
@@ -60,6 +61,21 @@ export default tseslint.config(
     },
   },
   ...importZones,
+  {
+    // Announcements go out through their service's own method. Services only: the rule knows a
+    // subject by its type's name, and the checklist's own Subject record would be taken for one.
+    files: ['src/services/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { 'rxjs-x': rxjs },
+    rules: { 'rxjs-x/no-exposed-subjects': 'error' },
+  },
+  {
+    // A screen's subscriptions end with it (takeUntilDestroyed); none is kept by hand.
+    files: ['src/pages/**/*.ts', 'src/app/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { 'rxjs-x': rxjs },
+    rules: { 'rxjs-x/no-ignored-subscription': 'error' },
+  },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: {

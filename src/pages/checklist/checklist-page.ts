@@ -25,6 +25,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
@@ -141,7 +142,7 @@ export class ChecklistPage implements OnInit {
       () => this.buildPhases(), // without readable filters nothing is excluded
     );
     // Only tells the back end who is working on the request: its answer changes nothing here.
-    this.requests.updatedActiveStage(this.request()).subscribe({ error: () => undefined });
+    void firstValueFrom(this.requests.updatedActiveStage(this.request())).catch(() => undefined);
     // Typed text is in the record before its input is left; store it before the app may be ended.
     const stop = this.pauses.onPause(() => this.checklist.saveChecklistState(this.request()));
     this.destroyRef.onDestroy(stop);

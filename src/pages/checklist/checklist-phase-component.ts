@@ -11,6 +11,7 @@ import {
   signal,
   viewChildren,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
@@ -109,10 +110,9 @@ export class ChecklistPhaseComponent implements OnInit {
     if (hasAnsweredSubject(phase)) {
       this.showBigHeader.set(false);
     } else {
-      const opened = this.checklist.checklistSubjectOpened
-        .pipe(take(1))
+      this.checklist.checklistSubjectOpened
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe(() => this.showBigHeader.set(false));
-      this.destroyRef.onDestroy(() => opened.unsubscribe());
     }
     if (Array.isArray(phase.subjects)) {
       sortSubjects(phase.subjects);

@@ -29,7 +29,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cloudOfflineOutline, menu } from 'ionicons/icons';
-import { catchError, from, map, Subscription, switchMap, tap } from 'rxjs';
+import { catchError, firstValueFrom, from, map, Subscription, switchMap, tap } from 'rxjs';
 import {
   type InstallationRequest,
   isInstallationRequest,
@@ -212,11 +212,11 @@ export class HomePage implements OnInit {
   }
 
   private fetchTemplate(): void {
-    this.requestService.getTemplate().subscribe({
-      next: () => void this.getRequests(),
+    void firstValueFrom(this.requestService.getTemplate()).then(
+      () => void this.getRequests(),
       // Offline or a failing back end: the stored template stays in use and nothing is shown.
-      error: () => undefined,
-    });
+      () => undefined,
+    );
   }
 
   /**
