@@ -98,7 +98,10 @@ export class ChecklistPage implements OnInit {
   /** The `phase` code of the selected phase. */
   readonly checklists = signal<string | undefined>(undefined);
   imageStorageUsed = 0;
-  readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 56 };
+  protected readonly headerScrollConfig: HeaderScrollConfig = {
+    cssProperty: 'margin-top',
+    maxValue: 56,
+  };
 
   private readonly content = viewChild(IonContent);
   protected readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
@@ -173,12 +176,12 @@ export class ChecklistPage implements OnInit {
     return phase.overAllStatus === Answer.NOT_OK;
   }
 
-  onSegmentButtonClick(code: string): void {
+  protected onSegmentButtonClick(code: string): void {
     this.checklists.set(code);
     void this.content()?.scrollToTop();
   }
 
-  activateNextPhase(phase: Phase): void {
+  protected activateNextPhase(phase: Phase): void {
     const phases = this.phases();
     const next = phases[phases.findIndex((p) => p.id === phase.id) + 1];
     if (next) {
@@ -199,7 +202,7 @@ export class ChecklistPage implements OnInit {
     );
   }
 
-  onBackClick(): void {
+  protected onBackClick(): void {
     void this.pageStack.pop();
   }
 

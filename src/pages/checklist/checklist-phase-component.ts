@@ -83,8 +83,8 @@ export class ChecklistPhaseComponent implements OnInit {
   readonly onActivateSubject = output<SubjectActivation>();
 
   readonly isPhaseDone = signal(false);
-  readonly showBigHeader = signal(true);
-  readonly overAllStatusButtons = overAllStatusButtons;
+  protected readonly showBigHeader = signal(true);
+  protected readonly overAllStatusButtons = overAllStatusButtons;
   private readonly cards = viewChildren(ChecklistSubjectComponent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -120,7 +120,7 @@ export class ChecklistPhaseComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.leave());
   }
 
-  activateNextSubject(subject: Subject): void {
+  protected activateNextSubject(subject: Subject): void {
     this.getNoOfCheckedSubjects();
     this.updateProgress();
     const next = this.getNextSubject(subject);

@@ -202,7 +202,7 @@ export class ChecklistSubjectComponent {
     return this.subject().answer === Answer.SKIP;
   }
 
-  isImageQuotaFull(): boolean {
+  protected isImageQuotaFull(): boolean {
     return this.checklist.isActiveUnitImageQuotaFull;
   }
 
@@ -220,7 +220,7 @@ export class ChecklistSubjectComponent {
   }
 
   /** Edits or adds the comment from the comment row or button. */
-  async openCommentModal(): Promise<void> {
+  protected async openCommentModal(): Promise<void> {
     const text = await this.askComment();
     if (text !== undefined) {
       this.subject().comment = text;

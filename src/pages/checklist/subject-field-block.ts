@@ -173,12 +173,12 @@ export class SubjectFieldBlock {
     this.saveState();
   }
 
-  setSubfieldOk(sub: SubField): void {
+  protected setSubfieldOk(sub: SubField): void {
     sub.answer = Answer.OK;
     this.saveState();
   }
 
-  setSubfieldNotOk(sub: SubField): void {
+  protected setSubfieldNotOk(sub: SubField): void {
     sub.answer = Answer.NOT_OK;
     this.saveState();
   }

@@ -116,8 +116,8 @@ export class HomePage implements OnInit {
   readonly dates = this.live.dates;
   /** Stored requests that cannot be read (a lost key, damage): told, removed only when asked. */
   protected readonly unreadable = this.live.unreadable;
-  readonly requestInputField = signal(false);
-  readonly requestForm = new FormGroup({
+  protected readonly requestInputField = signal(false);
+  protected readonly requestForm = new FormGroup({
     requestId: new FormControl('', {
       nonNullable: true,
       validators: (control) => Validators.required(control),
@@ -161,7 +161,7 @@ export class HomePage implements OnInit {
     return this.live.reload();
   }
 
-  async onAddNewRequest(): Promise<void> {
+  protected async onAddNewRequest(): Promise<void> {
     const typed = this.requestForm.controls.requestId.value.trim();
     if (!this.requestInputField()) {
       setTimeout(() => void this.input()?.setFocus(), 150);
@@ -177,7 +177,7 @@ export class HomePage implements OnInit {
     await this.search(typed);
   }
 
-  onRequestClick(request: InstallationRequest): void {
+  protected onRequestClick(request: InstallationRequest): void {
     request.isNewRequest = false;
     void this.persistence.storeRequest(request);
     this.checklist.refreshView();

@@ -35,7 +35,7 @@ export class SendNoticesComponent {
       .filter((request): request is InstallationRequest => request !== undefined);
   });
 
-  tryAgain(request: InstallationRequest): Promise<unknown> {
+  protected tryAgain(request: InstallationRequest): Promise<unknown> {
     return this.sender.sendAgain(request);
   }
 

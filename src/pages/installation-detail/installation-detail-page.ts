@@ -213,7 +213,7 @@ export class InstallationDetailPage implements OnInit {
   }
 
   /** Closes the date picker without a choice: the request keeps its date. */
-  closeDatePicker(): void {
+  protected closeDatePicker(): void {
     this.datePickerOpen.set(false);
   }
 

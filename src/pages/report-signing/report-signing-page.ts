@@ -94,7 +94,7 @@ export class ReportSigningPage implements OnInit {
   readonly reportIcon = input('');
   readonly reportLogo = input('');
 
-  readonly ccInputs = signal<string[]>([]);
+  protected readonly ccInputs = signal<string[]>([]);
   hasUnsaved = false;
 
   /** "sendTo" and the copy fields "cc0", "cc1", ... */
@@ -133,7 +133,7 @@ export class ReportSigningPage implements OnInit {
   });
 
   /** Sending needs a valid send-to address and both signatures. */
-  readonly canSend = computed(
+  protected readonly canSend = computed(
     () => this.sendToValid() && this.view().signers.every((s) => !!s.signature),
   );
 
@@ -234,7 +234,7 @@ export class ReportSigningPage implements OnInit {
     this.checklist.refreshView();
   }
 
-  onSwipeDown(): void {
+  protected onSwipeDown(): void {
     void this.transitions.slide({ direction: 'down', duration: 300, androidDelay: 100 });
     void this.pageStack.pop();
   }

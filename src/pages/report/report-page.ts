@@ -87,8 +87,8 @@ export class ReportPage implements OnInit {
   readonly installationRequest = input.required<InstallationRequest>();
 
   installations: Installation[] = [];
-  currentDate = '';
-  readonly unitListVisible = signal(false);
+  protected currentDate = '';
+  protected readonly unitListVisible = signal(false);
   readonly additionalInvoiceVisible = signal(false);
   hasUnsaved = false;
   private previewing = false;
@@ -179,7 +179,7 @@ export class ReportPage implements OnInit {
   }
 
   /** The notes field as high as its content, so it never scrolls inside the screen. */
-  resizeTextarea(): void {
+  protected resizeTextarea(): void {
     const field = this.notes().nativeElement;
     field.style.overflow = 'hidden';
     field.style.height = 'auto';
@@ -210,11 +210,11 @@ export class ReportPage implements OnInit {
     this.hasUnsaved = false;
   }
 
-  formatWorkingHour(): void {
+  protected formatWorkingHour(): void {
     this.formatHourField('workingHour', this.form.controls.workingh);
   }
 
-  formatWaitingHour(): void {
+  protected formatWaitingHour(): void {
     this.formatHourField('waitingHour', this.form.controls.waitingh);
   }
 

@@ -53,7 +53,7 @@ export class SettingsPage {
     }
   });
 
-  setLanguage(code: string): void {
+  protected setLanguage(code: string): void {
     this.languageService.saveCachedCurrentLanguage(code);
   }
 }

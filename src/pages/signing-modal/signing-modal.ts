@@ -74,8 +74,8 @@ export class SigningModal implements OnInit {
   readonly signerType = computed(() => (this.customerSigner() ? 'customer' : 'kestrom'));
   readonly nameValue = signal('');
   readonly nameMissing = signal(false);
-  readonly signatureExist = signal(false);
-  readonly canConfirm = computed(() => this.signatureExist() && this.nameValue() !== '');
+  protected readonly signatureExist = signal(false);
+  protected readonly canConfirm = computed(() => this.signatureExist() && this.nameValue() !== '');
   signature = '';
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pad');
@@ -102,7 +102,7 @@ export class SigningModal implements OnInit {
   }
 
   /** The pad could not be made (its code did not load): the dialog says so instead. */
-  readonly padFailed = signal(false);
+  protected readonly padFailed = signal(false);
 
   ngOnInit(): void {
     this.nameValue.set(this.name());

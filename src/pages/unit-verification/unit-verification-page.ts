@@ -115,7 +115,7 @@ export class UnitVerificationPage {
     }
   }
 
-  async continueToChecklist(): Promise<void> {
+  protected async continueToChecklist(): Promise<void> {
     if (this.finishing) {
       return; // a second tap while the checklist opens must not add the unit twice
     }
