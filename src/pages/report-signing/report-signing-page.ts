@@ -40,7 +40,7 @@ import { PageStackService } from '../../services/shell/page-stack-service';
 import { PageTransitionService } from '../../services/shell/page-transition-service';
 import { ReportSendService } from '../../services/report/report-send-service';
 import { SigningModal } from '../signing-modal/signing-modal';
-import { SwipeDownDirective } from './swipe-down-directive';
+import { SwipeDirective } from '../shared/swipe-directive';
 import { keepWrittenBack } from '../shared/report-write-back';
 
 export type Signer = 'kestrom' | 'customer';
@@ -75,7 +75,7 @@ function leftOutByBackend(control: AbstractControl<string>): ValidationErrors | 
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
-    SwipeDownDirective,
+    SwipeDirective,
     TranslatePipe,
   ],
   templateUrl: './report-signing-page.html',

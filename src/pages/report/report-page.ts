@@ -43,7 +43,7 @@ import { hasAdditionalInvoice } from '../../core/report/report-value';
 import { ContactPersonModal } from '../contact-person-modal/contact-person-modal';
 import { CustomerInfoModal } from '../customer-info-modal/customer-info-modal';
 import { ReportSigningPage } from '../report-signing/report-signing-page';
-import { SwipeUpDirective } from './swipe-up-directive';
+import { SwipeDirective } from '../shared/swipe-directive';
 import { keepWrittenBack } from '../shared/report-write-back';
 
 type HourField = 'workingHour' | 'waitingHour';
@@ -65,7 +65,7 @@ export const previewFileName = 'customer-report-preview.pdf';
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
-    SwipeUpDirective,
+    SwipeDirective,
     TranslatePipe,
   ],
   templateUrl: './report-page.html',
