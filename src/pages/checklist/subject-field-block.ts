@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonCheckbox, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -30,7 +31,15 @@ import { InfoIconComponent } from './info-icon-component';
 /** One field of a subject: its letter and text, its control, an extra input and its sub-fields. */
 @Component({
   selector: 'app-subject-field-block',
-  imports: [IonCheckbox, IonInput, IonRadio, IonRadioGroup, InfoIconComponent, TranslatePipe],
+  imports: [
+    IonCheckbox,
+    IonInput,
+    IonRadio,
+    IonRadioGroup,
+    InfoIconComponent,
+    NgTemplateOutlet,
+    TranslatePipe,
+  ],
   templateUrl: './subject-field-block.html',
   styleUrl: './subject-field-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
