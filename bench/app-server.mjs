@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildIsCurrent, buildWebApp } from '../scripts/build.mjs';
 import { requireChrome } from '../scripts/find-chrome.mjs';
 
@@ -30,15 +30,28 @@ async function waitFor(url) {
   throw new Error(`The back end did not answer at ${url}`);
 }
 
-/** Builds when the sources changed, serves the app and runs `bench(browser, base)` against it. */
-export async function withAppServer(chromium, bench) {
-  if (!buildIsCurrent() && buildWebApp() !== 0) {
+/**
+ * Builds when the sources changed, serves the app and runs `bench(browser, base)` against it;
+ * `build` and `appDir` name another build to serve (one with source maps, say).
+ */
+export async function withAppServer(
+  chromium,
+  bench,
+  { build = () => (buildIsCurrent() ? 0 : buildWebApp()), appDir } = {},
+) {
+  if (build() !== 0) {
     throw new Error('The production build failed');
   }
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'servalto-bench-'));
   const server = spawn('node', ['server/main.ts', '--reset'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      ...(appDir === undefined ? {} : { APP_DIR: resolve(appDir) }),
+    },
     stdio: 'ignore',
   });
   const browser = await chromium.launch({

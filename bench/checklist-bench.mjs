@@ -1,26 +1,94 @@
 // Answering every subject of the longest phase of the demo template, in a phone-sized Chromium
-// against the production build: the long main-thread tasks (over 50 ms) while doing so.
+// against the production build: the long main-thread tasks (over 50 ms) while doing so, and
+// where their time goes (a trace and a CPU profile, named through the build's source maps).
+import { resolve } from 'node:path';
+import { buildProfiledWebApp, profiledFolder } from '../scripts/build.mjs';
 import { withAppServer } from './app-server.mjs';
+import { profileLines, startMainThreadProfile } from './main-thread-profile.mjs';
 
 // Request 1005's first unit (Orbex_K3X, K31) shows the most subjects in one phase: parameters.
 const requestId = '1005';
 const phaseTab = 1;
 
 export async function checklistBench(chromium) {
-  await withAppServer(chromium, async (browser, base) => {
-    for (const rate of [1, 4]) {
-      await answerLongestPhase(browser, base, rate);
+  await withAppServer(
+    chromium,
+    async (browser, base) => {
+      for (const rate of [1, 4]) {
+        await answerLongestPhase(browser, base, rate, false);
+      }
+      await answerLongestPhase(browser, base, 4, true);
+    },
+    { build: buildProfiledWebApp, appDir: profiledFolder },
+  );
+}
+
+/** The trace's mark of the first answer: the profile looks at what comes after it. */
+const answersMark = 'servalto-answers';
+
+// An opened card is scrolled to 250 ms after it opens, over 500 ms: the next tap comes once it rests.
+const scrollDoneMs = 850;
+
+/** The centre of the open card's Skip button once it rests, in view as an engineer would scroll. */
+async function skipButtonCentre(k) {
+  const card = window.document.querySelectorAll('app-checklist-page .subject-card')[k];
+  const button = card.querySelector('.skip-button');
+  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  // A slowed phone may still be scrolling, and the header slides after a scroll has ended.
+  let box = button.getBoundingClientRect();
+  for (let looks = 0; looks < 20; looks++) {
+    if (box.top < 120 || box.bottom > window.innerHeight) {
+      button.scrollIntoView({ block: 'center' });
     }
+    await pause(150);
+    const now = button.getBoundingClientRect();
+    const resting = now.top === box.top;
+    box = now;
+    if (resting && box.top >= 120 && box.bottom <= window.innerHeight) {
+      break;
+    }
+  }
+  window.answeredAt.push(performance.now());
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** Resolves once the k-th card is open, watched without polling; fails after 10 s. */
+function cardOpened(k) {
+  const page = window.document.querySelector('app-checklist-page');
+  const open = () =>
+    page.querySelectorAll('.subject-card')[k]?.querySelector('.header-toggle')?.ariaExpanded ===
+    'true';
+  return new Promise((resolve, reject) => {
+    if (open()) {
+      resolve();
+      return;
+    }
+    setTimeout(
+      () => reject(new Error(`Card ${k + 1} did not open after the answer before it`)),
+      10_000,
+    );
+    const observer = new window.MutationObserver(() => {
+      if (open()) {
+        observer.disconnect();
+        resolve();
+      }
+    });
+    observer.observe(page, { attributes: true, attributeFilter: ['aria-expanded'], subtree: true });
   });
 }
 
-async function answerLongestPhase(browser, base, rate) {
+/**
+ * Answers every subject with Skip. A measured run watches the long tasks only; a profiled run
+ * also records where they go (the profiler's sampling makes every task longer, so its counts
+ * are not the goal's).
+ */
+async function answerLongestPhase(browser, base, rate, profiled) {
   const page = await browser.newPage({
     viewport: { width: 360, height: 740 },
     isMobile: true,
     hasTouch: true,
   });
-  // A phone's processor is slower than this machine's; the second run slows it down 4 times.
+  // A phone's processor is slower than this machine's; the later runs slow it down 4 times.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.goto(base);
@@ -38,6 +106,8 @@ async function answerLongestPhase(browser, base, rate) {
     .waitFor();
   const cards = page.locator('app-checklist-page .subject-card');
   const count = await cards.count();
+  // Started first: starting the profiler is itself a long task, which the observer must not see.
+  const profile = profiled ? await startMainThreadProfile(cdp, profiledFolder) : undefined;
   await page.evaluate(() => {
     window.longTasks = [];
     window.answeredAt = [];
@@ -58,22 +128,26 @@ async function answerLongestPhase(browser, base, rate) {
   );
   await page.waitForTimeout(200);
   const calibrated = (await page.evaluate(() => window.longTasks.splice(0))).length > 0;
+  // The first card is opened by a tap on its header; what counts begins with the first answer.
   await cards.first().locator('.header-toggle').click();
+  await page.waitForTimeout(scrollDoneMs);
+  await page.evaluate((mark) => {
+    window.longTasks.splice(0);
+    console.timeStamp(mark);
+  }, answersMark);
   const started = Date.now();
   for (let k = 0; k < count; k++) {
-    const card = cards.nth(k);
-    await card.locator('.header-toggle[aria-expanded="true"]').waitFor();
-    await page.evaluate(() => window.answeredAt.push(performance.now()));
-    await card.locator('.skip-button').click();
+    // Tapped as a finger does: the driver's own polling and hit tests would run on the page's
+    // main thread and be counted as the app's.
+    const { x, y } = await page.evaluate(skipButtonCentre, k);
+    await page.touchscreen.tap(x, y);
     if (k + 1 < count) {
-      await cards
-        .nth(k + 1)
-        .locator('.header-toggle[aria-expanded="true"]')
-        .waitFor();
+      await page.evaluate(cardOpened, k + 1);
     }
-    await page.waitForTimeout(600); // the scroll to the opened card
+    await page.waitForTimeout(scrollDoneMs);
   }
   const seconds = (Date.now() - started) / 1000;
+  const analysis = await profile?.stop(answersMark);
   const { tasks, answeredAt } = await page.evaluate(() => ({
     tasks: window.longTasks.map((t) => t.duration),
     // How long after the tap on the answer each long task began.
@@ -87,6 +161,16 @@ async function answerLongestPhase(browser, base, rate) {
     .nth(phaseTab)
     .locator('.tab-count')
     .textContent();
+  await page.close();
+  const longest = tasks.length ? `${Math.max(...tasks).toFixed(0)} ms` : 'none over 50 ms';
+  if (analysis) {
+    console.log(`  profiled run (${counted} answered), with the profiler's own cost in it:`);
+    console.log(`  main-thread tasks over 50 ms: ${tasks.length}, longest ${longest}`);
+    for (const line of profileLines(analysis)) {
+      console.log(line);
+    }
+    return;
+  }
   console.log(
     `Checklist: answering all ${count} subjects of the longest phase (${counted}), CPU slowed ${rate}x`,
   );
@@ -94,8 +178,12 @@ async function answerLongestPhase(browser, base, rate) {
   console.log(`  time for all answers with their scrolling:  ${seconds.toFixed(1)} s`);
   console.log(`  main-thread tasks over 50 ms:               ${tasks.length}`);
   console.log(`  long tasks began after the tap by:          ${answeredAt.join(', ') || '-'} ms`);
-  console.log(
-    `  longest task:                               ${tasks.length ? Math.max(...tasks).toFixed(0) : 'none over 50'} ms   (goal: none over 50 ms)`,
-  );
-  await page.close();
+  console.log(`  longest task:                               ${longest}   (goal: none over 50 ms)`);
+}
+
+if (process.argv[1] && import.meta.filename === resolve(process.argv[1])) {
+  const { ensureInstalled } = await import('../scripts/ensure-install.mjs');
+  await ensureInstalled();
+  const { chromium } = await import('playwright-core');
+  await checklistBench(chromium);
 }

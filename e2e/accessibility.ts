@@ -11,8 +11,12 @@ const ionicFindings: readonly { rule: string; host: string }[] = [
   { rule: 'label-content-name-mismatch', host: 'ion-datetime' },
 ];
 
-/** Fails on any serious or critical accessibility violation of what the page shows now. */
+/**
+ * Fails on any serious or critical accessibility violation of what the page shows once its
+ * animations have ended (a half-faded notice would fail on contrast).
+ */
 export async function expectNoSeriousViolations(page: Page): Promise<void> {
+  await animationsDone(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -27,4 +31,39 @@ export async function expectNoSeriousViolations(page: Page): Promise<void> {
     .filter((v) => v.nodes.length > 0)
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(serious).toEqual([]);
+}
+
+/** Waits until no animation runs on the page (a dialog or notice has finished opening or closing). */
+export async function animationsDone(page: Page): Promise<void> {
+  // Two frames first: an overlay created a moment ago may not have started its animation yet.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            // Ionic animates its dialogs inside their shadow roots, which the document's list
+            // leaves out.
+            const roots: (Document | ShadowRoot)[] = [document];
+            for (const root of roots) {
+              // The loop also visits the roots it adds.
+              for (const element of root.querySelectorAll('*')) {
+                if (element.shadowRoot) {
+                  roots.push(element.shadowRoot);
+                }
+              }
+            }
+            // A spinner turns for as long as it is shown: only animations that end count.
+            const ending = (animation: Animation) =>
+              animation.effect?.getComputedTiming().iterations !== Infinity;
+            resolve(
+              roots.every((root) =>
+                root
+                  .getAnimations()
+                  .every((animation) => animation.playState !== 'running' || !ending(animation)),
+              ),
+            );
+          }),
+        ),
+      ),
+  );
 }

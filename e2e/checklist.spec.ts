@@ -28,14 +28,14 @@ async function openChecklist(page: Page): Promise<void> {
 /** Gives every control of the open card a value: text, the first option, a tick, "Yes". */
 async function fillCard(card: Locator): Promise<void> {
   const body = card.locator('.subject-body');
-  for (const input of await body.locator('ion-input input').all()) {
+  for (const input of await body.locator('input[type="text"]').all()) {
     await input.fill('400');
     await input.blur();
   }
-  for (const group of await body.locator('ion-radio-group').all()) {
-    await group.locator('ion-radio').first().click();
+  for (const group of await body.getByRole('radiogroup').all()) {
+    await group.getByRole('radio').first().click();
   }
-  for (const box of await body.locator('ion-checkbox').all()) {
+  for (const box of await body.getByRole('checkbox').all()) {
     await box.click();
   }
   for (const yes of await body.locator('.sub-answer.ok').all()) {
@@ -151,7 +151,7 @@ test.describe('checklist', () => {
     await expect(tabs(page).locator('.tab-mark.ok')).toHaveCount(4);
     await page.locator(`${checklist} .subject-card .header-toggle`).nth(2).click();
     await expect(
-      page.locator(`${checklist} .subject-card`).nth(2).locator('ion-input input').first(),
+      page.locator(`${checklist} .subject-card`).nth(2).locator('input[type="text"]').first(),
     ).toHaveValue('400');
     expect((await storedUnit(page)).progress).toBe(4);
   });
@@ -198,7 +198,7 @@ test.describe('checklist', () => {
     const input = page
       .locator(`${checklist} .subject-card`)
       .nth(2)
-      .locator('ion-input input')
+      .locator('input[type="text"]')
       .first();
     await input.fill('11 kW');
     await expect(input).toBeFocused();

@@ -2,7 +2,8 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast, pressPhoneBack, storedDocument } from './home';
-import { animationsDone, completeFirstUnitInStore } from './report';
+import { animationsDone } from './accessibility';
+import { completeFirstUnitInStore } from './report';
 
 const detail = 'app-installation-detail-page';
 const warning = 'ion-modal.select-modal';

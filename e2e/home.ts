@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { readStoredText } from './stored-text';
 
 /** Types a request ID into the home screen's add area and submits it with the enter key. */
 export async function addRequest(page: Page, id: string): Promise<void> {
@@ -25,36 +26,7 @@ export async function storedDocument(page: Page, key: string): Promise<unknown> 
  * the app keeps beside it (a value of the earlier plain format is returned as it is).
  */
 export function storedText(page: Page, key: string): Promise<string | undefined> {
-  return page.evaluate(async (storeKey) => {
-    const read = async (database: string, store: string, key: string) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(database);
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error ?? new Error('open failed'));
-      });
-      try {
-        const get = db.transaction(store).objectStore(store).get(key);
-        return await new Promise<unknown>((resolve) => (get.onsuccess = () => resolve(get.result)));
-      } finally {
-        db.close();
-      }
-    };
-    const stored = await read('servalto', 'keyvalue', storeKey);
-    if (!(stored instanceof Blob)) {
-      return typeof stored === 'string' ? stored : undefined;
-    }
-    // [version 1][12-byte IV][AES-GCM ciphertext and tag], the key name as associated data.
-    const key = (await read('servalto-key', 'keys', 'store')) as CryptoKey;
-    const bytes = new Uint8Array(await stored.arrayBuffer());
-    const name = new TextEncoder().encode(storeKey);
-    const associated = new Uint8Array([bytes[0] ?? 0, ...name]);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(1, 13), additionalData: associated },
-      key,
-      bytes.subarray(13),
-    );
-    return new TextDecoder().decode(plain);
-  }, key);
+  return page.evaluate(readStoredText, key);
 }
 
 /**
@@ -76,7 +48,12 @@ export function rawStoredTexts(page: Page): Promise<string[]> {
           (resolve) => (all.onsuccess = () => resolve(all.result as unknown[])),
         );
         for (const value of values) {
-          const bytes = value instanceof Blob ? await value.arrayBuffer() : undefined;
+          const bytes =
+            value instanceof Blob
+              ? await value.arrayBuffer()
+              : value instanceof ArrayBuffer
+                ? value
+                : undefined;
           texts.push(bytes ? new TextDecoder().decode(bytes) : String(value));
         }
       }

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { expectToast } from './home';
-import { animationsDone, completeFirstUnitInStore } from './report';
+import { animationsDone } from './accessibility';
+import { completeFirstUnitInStore } from './report';
 import {
   arrowFrom,
   arrowTo,

@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Page } from '@playwright/test';
 import { addRequest, expectToast, storedDocument } from './home';
-import { animationsDone } from './report';
+import { animationsDone } from './accessibility';
 
 const samplePhoto = 'bench/sample-photo.jpg';
 export const markup = 'app-photo-markup-modal';

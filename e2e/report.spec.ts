@@ -1,7 +1,8 @@
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { expectToast, storedDocument } from './home';
-import { animationsDone, drawSignature, officeRow, openReport, sign } from './report';
+import { animationsDone } from './accessibility';
+import { drawSignature, officeRow, openReport, sign } from './report';
 import { ReportServer } from './report-server';
 
 const report = 'app-report-page';

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { animationsDone } from './accessibility';
 import { addRequest, expectToast, storedText } from './home';
 
 const report = 'app-report-page';
@@ -76,36 +77,6 @@ export async function drawSignature(page: Page): Promise<void> {
     await page.mouse.move(x, y + Math.sin(step) * box.height * 0.3);
   }
   await page.mouse.up();
-}
-
-/** Waits until no animation runs on the page (a dialog has finished opening or closing). */
-export async function animationsDone(page: Page): Promise<void> {
-  // Two frames first: an overlay created a moment ago may not have started its animation yet.
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            // Ionic animates its dialogs inside their shadow roots, which the document's list
-            // leaves out.
-            const roots: (Document | ShadowRoot)[] = [document];
-            for (const root of roots) {
-              // The loop also visits the roots it adds.
-              for (const element of root.querySelectorAll('*')) {
-                if (element.shadowRoot) {
-                  roots.push(element.shadowRoot);
-                }
-              }
-            }
-            resolve(
-              roots.every((root) =>
-                root.getAnimations().every((animation) => animation.playState !== 'running'),
-              ),
-            );
-          }),
-        ),
-      ),
-  );
 }
 
 /** Adds the request, checks its first unit in the store and opens its report screen. */

@@ -2,7 +2,8 @@ import { type Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectNoSeriousViolations } from './accessibility';
 import { addRequest, expectToast } from './home';
-import { animationsDone, completeFirstUnitInStore, drawSignature } from './report';
+import { animationsDone } from './accessibility';
+import { completeFirstUnitInStore, drawSignature } from './report';
 import { ReportServer } from './report-server';
 
 const signing = 'app-report-signing-page';

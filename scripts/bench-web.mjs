@@ -57,8 +57,9 @@ async function lighthouseRun(url, lighthouse, chromeLauncher) {
       logLevel: 'error',
       onlyCategories: ['performance', 'accessibility'],
     });
-    const { categories, audits } = result.lhr;
+    const { categories, audits, environment } = result.lhr;
     return {
+      benchmarkIndex: environment.benchmarkIndex,
       performance: Math.round(categories.performance.score * 100),
       accessibility: Math.round(categories.accessibility.score * 100),
       fcp: audits['first-contentful-paint'].numericValue,
@@ -102,9 +103,18 @@ export async function benchWeb() {
     console.log(`  accessibility:            ${median((r) => r.accessibility)}   (goal 100)`);
     console.log(`  first contentful paint:   ${(median((r) => r.fcp) / 1000).toFixed(2)} s`);
     console.log(`  largest contentful paint: ${(median((r) => r.lcp) / 1000).toFixed(2)} s`);
-    console.log(`  total blocking time:      ${median((r) => r.tbt).toFixed(0)} ms`);
+    console.log(
+      `  total blocking time:      ${median((r) => r.tbt).toFixed(0)} ms   (goal <= 200 ms)`,
+    );
     console.log(`  cumulative layout shift:  ${median((r) => r.cls).toFixed(3)}`);
     console.log(`  performance of each run:  ${results.map((r) => r.performance).join(', ')}`);
+    console.log(
+      `  total blocking time of each run: ${results.map((r) => r.tbt.toFixed(0)).join(', ')} ms`,
+    );
+    // Lighthouse's own measure of this machine's speed: figures of two machines compare by it.
+    console.log(
+      `  benchmarkIndex:           ${median((r) => r.benchmarkIndex).toFixed(0)} (runs ${results.map((r) => r.benchmarkIndex.toFixed(0)).join(', ')})`,
+    );
     await benchScreenChanges(origin);
   } finally {
     await app.close();

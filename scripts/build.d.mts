@@ -1,4 +1,6 @@
 export const appFolder: string;
 export const buildInputs: string[];
-export function buildIsCurrent(): boolean;
+export const profiledFolder: string;
+export function buildIsCurrent(folder?: string, stampFile?: string): boolean;
 export function buildWebApp(extraArgs?: string[]): number;
+export function buildProfiledWebApp(): number;

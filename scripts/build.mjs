@@ -6,6 +6,9 @@ import { newestChange, precompressFolder } from './precompress.mjs';
 
 export const appFolder = 'dist/app/browser';
 const stamp = 'dist/app/built-from-sources';
+/** The same production build with source maps, which the benchmarks' profiles read names from. */
+export const profiledFolder = 'dist/profiled/browser';
+const profiledStamp = 'dist/profiled/built-from-sources';
 
 /** What the build reads: a change in any of these calls for a new build. */
 export const buildInputs = [
@@ -17,11 +20,11 @@ export const buildInputs = [
 ];
 
 /** Whether the last build is newer than everything it was built from. */
-export function buildIsCurrent() {
+export function buildIsCurrent(folder = appFolder, stampFile = stamp) {
   return (
-    existsSync(stamp) &&
-    existsSync(`${appFolder}/index.html`) &&
-    statSync(stamp).mtimeMs >= newestChange(buildInputs)
+    existsSync(stampFile) &&
+    existsSync(`${folder}/index.html`) &&
+    statSync(stampFile).mtimeMs >= newestChange(buildInputs)
   );
 }
 
@@ -41,10 +44,33 @@ export function buildWebApp(extraArgs = []) {
     rmSync(stamp, { force: true }); // another configuration (native): not what npm start serves
     return 0;
   }
-  // Dated at the start, so that a source saved during the build still calls for the next one.
-  writeFileSync(stamp, `${started.toISOString()}\n`);
-  utimesSync(stamp, started, started);
+  markBuilt(stamp, started);
   return 0;
+}
+
+/** The profiled build, made only when its sources changed; returns the exit status. */
+export function buildProfiledWebApp() {
+  if (buildIsCurrent(profiledFolder, profiledStamp)) {
+    return 0;
+  }
+  const started = new Date();
+  const build = spawnSync(
+    'node_modules/.bin/ng',
+    ['build', '--configuration=production', '--source-map', '--output-path=dist/profiled'],
+    { stdio: 'inherit' },
+  );
+  if (build.status !== 0) {
+    return build.status ?? 1;
+  }
+  precompressFolder(profiledFolder);
+  markBuilt(profiledStamp, started);
+  return 0;
+}
+
+// Dated at the start, so that a source saved during the build still calls for the next one.
+function markBuilt(stampFile, started) {
+  writeFileSync(stampFile, `${started.toISOString()}\n`);
+  utimesSync(stampFile, started, started);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -182,12 +182,12 @@ async function fillOpenCard(value = '400'): Promise<void> {
   const controls = await phone.session.execute<{ typed: boolean; element: ElementRef }[]>(
     `const body = document.querySelector(arguments[0]);
     return [
-      ...[...body.querySelectorAll('ion-input input')].map((element) => ({ typed: true, element })),
-      ...[...body.querySelectorAll('ion-radio-group')].map((group) => ({
+      ...[...body.querySelectorAll('input[type="text"]')].map((element) => ({ typed: true, element })),
+      ...[...body.querySelectorAll('[role="radiogroup"]')].map((group) => ({
         typed: false,
-        element: group.querySelector('ion-radio'),
+        element: group.querySelector('input[type="radio"]'),
       })),
-      ...[...body.querySelectorAll('ion-checkbox, .sub-answer.ok')].map((element) => ({
+      ...[...body.querySelectorAll('input[type="checkbox"], .sub-answer.ok')].map((element) => ({
         typed: false,
         element,
       })),
@@ -217,11 +217,8 @@ async function tapUntilSet(control: ElementRef): Promise<void> {
   const isSet = () =>
     phone.session.execute<boolean>(
       `const control = arguments[0];
-      if (control.matches('ion-checkbox')) {
+      if (control.matches('input[type="checkbox"], input[type="radio"]')) {
         return control.checked === true;
-      }
-      if (control.matches('ion-radio')) {
-        return control.closest('ion-radio-group')?.value === control.value;
       }
       return control.getAttribute('aria-pressed') === 'true';`,
       control,
@@ -361,6 +358,11 @@ describe("the engineer's job in WebKit", () => {
     await phone.find('app-home-page .empty-state h2', 'Requests');
     await addRequest('1003');
     await phone.expectTexts('app-home-page .request-id', ['1003']);
+    // Stored a moment after it is listed (the first write also makes the store's key).
+    await phone.waitFor(
+      'the added request stored',
+      async () => (await phone.storedDocument('request_1003')) !== null,
+    );
     expect(await phone.storedDocument('request_1003')).toMatchObject({ requestID: '1003' });
   });
 
@@ -449,7 +451,7 @@ describe("the engineer's job in WebKit", () => {
     await openSubject('5.2');
     const values = await phone.session.execute<string[]>(
       `return [...document.querySelectorAll(arguments[0])].map((input) => input.value);`,
-      `${openCard} ion-input input`,
+      `${openCard} input[type="text"]`,
     );
     expect(values.length).toBeGreaterThan(1);
     expect(

@@ -1,3 +1,4 @@
+import { readStoredText } from '../stored-text';
 import { type ElementRef, WebDriverError, type WebDriverSession } from './webdriver';
 
 /** A text to look for: the whole text (spaces folded) when a string, a match when a pattern. */
@@ -227,22 +228,20 @@ export class Phone {
     await this.find('ion-toast', text, timeoutMs);
   }
 
-  /** The stored document of a key, read straight from the app's IndexedDB. */
-  storedDocument(key: string): Promise<unknown> {
-    return this.session.executeAsync<unknown>(
+  /** The stored document of a key (decrypted), or null when nothing is stored under it. */
+  async storedDocument(key: string): Promise<unknown> {
+    const read = await this.session.executeAsync<{ text?: string; failed?: string } | null>(
       `const [key, done] = arguments;
-      const open = indexedDB.open('servalto', 1);
-      open.onerror = () => done({ failed: String(open.error) });
-      open.onsuccess = () => {
-        const db = open.result;
-        const get = db.transaction('keyvalue').objectStore('keyvalue').get(key);
-        get.onsuccess = () => {
-          db.close();
-          done(typeof get.result === 'string' ? JSON.parse(get.result) : null);
-        };
-      };`,
+      (${readStoredText.toString()})(key).then(
+        (text) => done(text === undefined ? null : { text }),
+        (error) => done({ failed: String(error) }),
+      );`,
       key,
     );
+    if (read?.failed !== undefined) {
+      throw new Error(`The store could not be read: ${read.failed}`);
+    }
+    return read?.text === undefined ? null : (JSON.parse(read.text) as unknown);
   }
 }
 

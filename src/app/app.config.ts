@@ -12,8 +12,8 @@ import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
 import { CatalogueService } from '../services/language/catalogue-service';
+import { deferredBackend } from '../core/store/deferred-backend';
 import { EncryptedBackend, storingText } from '../core/store/encrypted-backend';
-import { FileStoreBackend } from '../core/store/file-store-backend';
 import { IndexedDbBackend } from '../core/store/indexed-db-backend';
 import { KeyValueStore } from '../core/store/key-value-store';
 import { StoreFileSystemService } from '../services/store/store-file-system-service';
@@ -48,9 +48,14 @@ export const appConfig: ApplicationConfig = {
         const storeKey = inject(StoreKeyService);
         const files = inject(StoreFileSystemService);
         return new EncryptedBackend(
-          // On the phones, files in a directory of the app's: a web view may evict its IndexedDB.
+          // On the phones, files in a directory of the app's (a web view may evict its IndexedDB),
+          // their code loaded at the first use since the web build never runs it.
           Capacitor.isNativePlatform()
-            ? storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles))
+            ? deferredBackend(() =>
+                import('../core/store/file-store-backend').then(({ FileStoreBackend }) =>
+                  storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles)),
+                ),
+              )
             : new IndexedDbBackend(),
           () => storeKey.key(),
         );

@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
 import { Answer, type InstallationRequest, type Phase, UnitType } from '../../models';
 import { ChecklistService } from '../../services/checklist/checklist-service';
 import { FilterService } from '../../services/checklist/filter-service';
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { FakeOverlays } from '../../testing/fake-overlays';
-import { makePhase, makeSubject, makeUnit } from '../../testing/make-checklist';
+import { makeField, makePhase, makeSubject, makeUnit } from '../../testing/make-checklist';
 import { makeRequest } from '../../testing/make-request';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { ChecklistPhaseComponent, type SubjectActivation } from './checklist-phase-component';
+import { ChecklistSubjectComponent } from './checklist-subject-component';
 
 // The fake clock runs a zero-delay timer set from inside another timer one millisecond later.
 const zeroDelay = 1;
@@ -89,6 +91,39 @@ describe('ChecklistPhaseComponent', () => {
     expect([activations.length, announced, panel.isOpen('1.1'), panel.isOpen('1.3')]).toEqual([
       1,
       1,
+      false,
+      false,
+    ]);
+  });
+
+  it('re-renders only the card whose subject changed, and the card an answer opens', async () => {
+    const phase = makePhase([
+      makeSubject(1, { fields: [makeField('1.1.0', { fieldType: 'checkbox' })] }),
+      ...[2, 3, 4].map((n) => makeSubject(n)),
+    ]);
+    const panel = open(phase);
+    const cards = panel.fixture.debugElement
+      .queryAll(By.directive(ChecklistSubjectComponent))
+      .map((card) => card.componentInstance as ChecklistSubjectComponent);
+    panel.tapHeader('1.1');
+    await panel.advance(1000); // the next card's body is built ahead meanwhile
+    const renders = cards.map((card) => vi.spyOn(card, 'getLocalizedText'));
+    const rendered = () => renders.map((spy) => spy.mock.calls.length > 0);
+
+    panel.element.querySelector<HTMLElement>('.field-checkbox input')!.click();
+    panel.fixture.detectChanges();
+    expect([announced, ...rendered()]).toEqual([1, true, false, false, false]);
+
+    renders.forEach((spy) => spy.mockClear());
+    panel.answer('1.1', '.skip-button');
+    await panel.advance(250);
+    await panel.advance(zeroDelay);
+    await panel.advance(1000);
+    expect([announced, panel.isOpen('1.2'), ...rendered()]).toEqual([
+      2,
+      true,
+      true,
+      true,
       false,
       false,
     ]);

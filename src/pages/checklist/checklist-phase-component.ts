@@ -3,12 +3,14 @@ import {
   Component,
   computed,
   DestroyRef,
+  effect,
   ElementRef,
   inject,
   input,
   type OnInit,
   output,
   signal,
+  untracked,
   viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -89,6 +91,15 @@ export class ChecklistPhaseComponent implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   protected readonly isShown = (subject: Subject): boolean => !this.isExcludedCheck(subject.id);
+
+  constructor() {
+    // The card after an open one is the one an answer opens next: its body is built ahead.
+    effect(() => {
+      const cards = this.cards();
+      const next = cards.filter((_, i) => i > 0 && cards[i - 1].active());
+      untracked(() => next.forEach((card) => card.prepare()));
+    });
+  }
 
   protected readonly view = computed(() => {
     this.checklist.revision();

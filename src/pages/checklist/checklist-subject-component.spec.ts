@@ -53,8 +53,24 @@ describe('ChecklistSubjectComponent', () => {
       checked,
       render,
       query: (selector: string) => element.querySelector<HTMLElement>(selector),
-      fire: async (selector: string, event: string, detail: object, index = 0) => {
-        element.querySelectorAll(selector)[index].dispatchEvent(new CustomEvent(event, { detail }));
+      type: async (selector: string, value: string) => {
+        const input = element.querySelector<HTMLInputElement>(selector)!;
+        input.value = value;
+        input.dispatchEvent(new Event('input'));
+        await render();
+      },
+      fire: async (selector: string, event: string) => {
+        element.querySelector(selector)!.dispatchEvent(new Event(event));
+        await render();
+      },
+      /** Taps an option of the `group`-th radio list (of fields and sub-fields alike). */
+      choose: async (group: number, value: string) => {
+        const lists = element.querySelectorAll('[role="radiogroup"]');
+        lists[group].querySelector<HTMLInputElement>(`input[value="${value}"]`)!.click();
+        await render();
+      },
+      tap: async (selector: string) => {
+        element.querySelector<HTMLElement>(selector)!.click();
         await render();
       },
     };
@@ -103,15 +119,15 @@ describe('ChecklistSubjectComponent', () => {
       ],
     });
     const c = await open(subject);
-    const okDisabled = () => (c.query('.ok-button') as HTMLIonButtonElement).disabled;
+    const okDisabled = () => (c.query('.ok-button') as HTMLButtonElement).disabled;
     expect(okDisabled()).toBe(true);
-    await c.fire('ion-input.field-input', 'ionInput', { value: ' ' });
+    await c.type('input.field-input', ' ');
     expect([subject.fields![0].answer, okDisabled(), announced]).toEqual([' ', true, 0]);
-    await c.fire('ion-input.field-input', 'ionBlur', {});
+    await c.fire('input.field-input', 'blur');
     expect(announced).toBe(1);
-    await c.fire('ion-checkbox', 'ionChange', { checked: true });
+    await c.tap('.field-checkbox input');
     expect([subject.fields![1].answer, okDisabled(), announced]).toEqual([true, false, 2]);
-    await c.fire('ion-checkbox', 'ionChange', { checked: false });
+    await c.tap('.field-checkbox input');
     expect([subject.fields![1].answer, okDisabled()]).toEqual([false, true]);
     c.card.setSubjectOk();
     expect(subject.answer).toBeUndefined();
@@ -131,15 +147,17 @@ describe('ChecklistSubjectComponent', () => {
       ],
     });
     const c = await open(subject);
-    await c.fire('ion-radio-group', 'ionChange', { value: 'Yes' }, 0);
-    await c.fire('ion-radio-group', 'ionChange', { value: '690 V' }, 1);
+    await c.choose(0, 'Yes');
+    await c.choose(1, '690 V');
     expect([subject.fields![0].answer, subject.fields![1].subFields!.map((s) => s.answer)]).toEqual(
       ['Yes', ['690 V', undefined]],
     );
     expect([announced, c.card.hasInvalidators()]).toEqual([2, true]);
-    await c.fire('ion-radio-group', 'ionChange', { value: 'TN' }, 2);
+    await c.choose(2, 'TN');
     expect(c.card.hasInvalidators()).toBe(false);
-    const labels = [...c.element.querySelectorAll('ion-radio')].map((r) => r.textContent?.trim());
+    const labels = [...c.element.querySelectorAll('.radio-option')].map((r) =>
+      r.textContent?.trim(),
+    );
     expect(labels).toEqual(['textKey.1.1.0.0', 'textKey.1.1.0.1', '400 V', '690 V', 'IT', 'TN']);
   });
 

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -8,10 +9,9 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonButton, IonIcon, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { camera, chevronDown, chevronUp, documentText, images } from 'ionicons/icons';
+import { camera, documentText, images } from 'ionicons/icons';
 import {
   Answer,
   Feature,
@@ -41,28 +41,27 @@ import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoIconComponent } from './info-icon-component';
 import { PhotoThumbnailComponent } from './photo-thumbnail-component';
 import { SubjectFieldBlock } from './subject-field-block';
+import { whenIdle } from './when-idle';
 
 /** Length of the body's opening and closing (kept in step with the stylesheet). */
 export const cardAnimationMs = 200;
 /** The answer reaches the phase panel once the card has closed. */
 export const answerDelayMs = 250;
+/** Idle time that one more field of a prepared body may take, building it. */
+const idleSliceMs = 12;
 
 export interface CardAnimationEvent {
   toState: 'open' | 'closed';
   phaseName: 'start' | 'done';
 }
 
+/** An icon drawn as a mask in the text colour: no component to build for each card's buttons. */
+const maskOf = (dataUrl: string): string => `url("${dataUrl}")`;
+
 /** One subject as a card that opens and closes, with its fields and the three answers. */
 @Component({
   selector: 'app-checklist-subject',
-  imports: [
-    IonButton,
-    IonIcon,
-    InfoIconComponent,
-    PhotoThumbnailComponent,
-    SubjectFieldBlock,
-    TranslatePipe,
-  ],
+  imports: [InfoIconComponent, PhotoThumbnailComponent, SubjectFieldBlock, TranslatePipe],
   templateUrl: './checklist-subject-component.html',
   styleUrl: './checklist-subject-component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,6 +74,7 @@ export class ChecklistSubjectComponent {
   private readonly camera = inject(CameraService);
   private readonly info = inject(InfoService);
   private readonly pictureNotice = inject(PictureNoticeService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   readonly subject = input.required<Subject>();
   readonly installation = input.required<Installation>();
@@ -83,16 +83,28 @@ export class ChecklistSubjectComponent {
 
   readonly active = signal(false);
   readonly subjectClosed = signal(true);
-  /** Bumped when a field changes the record without an announcement (typing). */
+  /**
+   * Bumped by every change this card makes to its subject. The card reads this, not the
+   * announcement's revision: an answer in another card leaves this one as it is.
+   */
   private readonly edits = signal(0);
+  /** The closed body built ahead of its opening, and how many of its fields are built so far. */
+  private readonly prepared = signal(false);
+  private readonly preparedFields = signal(0);
+  private cancelPreparing = (): void => undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private closingTimer?: ReturnType<typeof setTimeout>;
+
+  protected readonly icons = {
+    comment: maskOf(documentText),
+    camera: maskOf(camera),
+    album: maskOf(images),
+  };
 
   protected readonly isShown = (f: Field): boolean =>
     !this.filters.isExcludedField(this.installation().installationType, f.id);
 
   protected readonly view = computed(() => {
-    this.checklist.revision();
     this.edits();
     const subject = this.subject();
     const answer = subject.answer;
@@ -120,13 +132,49 @@ export class ChecklistSubjectComponent {
     };
   });
 
+  protected readonly hasBody = computed(() => !this.subjectClosed() || this.prepared());
+  /** All fields while open; while prepared, those built so far. */
+  protected readonly bodyFields = computed(() => {
+    const fields = this.view().fields;
+    return this.subjectClosed() ? fields.slice(0, this.preparedFields()) : fields;
+  });
+
   constructor() {
-    addIcons({ camera, chevronDown, chevronUp, documentText, images });
     // A card that is gone reports nothing: the phase panel recounts when it goes itself.
     inject(DestroyRef).onDestroy(() => {
       this.timers.forEach((t) => clearTimeout(t));
       clearTimeout(this.closingTimer);
+      this.cancelPreparing();
     });
+  }
+
+  /**
+   * Builds the closed body in idle time, field by field as the idle time allows, so that opening
+   * the card after the answer before it only shows what is there. Nothing changes for the engineer.
+   */
+  prepare(): void {
+    if (this.prepared() || !this.subjectClosed()) {
+      return;
+    }
+    const step = (timeLeft: () => number): void => {
+      // Stops once opened meanwhile: the whole body is there then.
+      while (this.subjectClosed()) {
+        if (!this.prepared()) {
+          this.prepared.set(true);
+        } else if (this.preparedFields() < this.view().fields.length) {
+          this.preparedFields.update((n) => n + 1);
+        } else {
+          return;
+        }
+        // Built now, in the idle time: left to the scheduler it would land in the next frame.
+        this.changeDetector.detectChanges();
+        if (timeLeft() < idleSliceMs) {
+          break;
+        }
+      }
+      this.cancelPreparing = whenIdle(step);
+    };
+    this.cancelPreparing = whenIdle(step);
   }
 
   /** Opens or closes by the engineer's tap; only this opening tells the panel a card was opened. */
@@ -156,9 +204,12 @@ export class ChecklistSubjectComponent {
 
   onAnimationEvent(event: CardAnimationEvent): void {
     if (event.toState === 'open' && event.phaseName === 'start') {
+      this.cancelPreparing();
       this.subjectClosed.set(false);
     } else if (event.toState === 'closed' && event.phaseName === 'done') {
       this.subjectClosed.set(true);
+      this.prepared.set(false);
+      this.preparedFields.set(0);
     }
   }
 
@@ -215,7 +266,9 @@ export class ChecklistSubjectComponent {
     return localizedText((key) => this.language.getLocalizedTextForMainUnitType(key, unitType), id);
   }
 
+  /** Announces a change this card made to its subject, which it shows at once. */
   saveState(): void {
+    this.edits.update((n) => n + 1);
     this.checklist.saveChecklistState(this.request());
   }
 
@@ -224,7 +277,6 @@ export class ChecklistSubjectComponent {
     const text = await this.askComment();
     if (text !== undefined) {
       this.subject().comment = text;
-      this.edits.update((n) => n + 1);
       this.saveState();
     }
   }

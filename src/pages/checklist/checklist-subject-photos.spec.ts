@@ -84,11 +84,13 @@ describe('ChecklistSubjectComponent photos and info', () => {
     const subject: Subject = { id: '1.1.3', index: '1.3' };
     const { card, request, render } = open(subject);
     picture = () => Promise.resolve('data:image/jpeg;base64,QQ==');
+    card.setActive(true);
+    render();
     await card.takePicture(false);
     await card.takePicture(true);
     expect(subject.base64Image?.map((p) => p.imageName)).toEqual(['image_1.3_0', 'image_1.3_1']);
     expect(announced).toEqual([request, request]);
-    card.setActive(true);
+    // The open card shows them at once.
     expect(
       [...render().querySelectorAll('.photo-row')].map((row) => row.textContent?.trim()),
     ).toEqual(['image_1.3_0', 'image_1.3_1']);

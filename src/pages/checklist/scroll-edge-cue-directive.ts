@@ -1,4 +1,4 @@
-import { afterEveryRender, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
 /**
  * Marks a sideways scrolling row with `more-before` / `more-after` while some of it lies beyond
@@ -12,13 +12,26 @@ export class ScrollEdgeCueDirective {
   private readonly row = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
-    // After every render: the buttons in the row may have changed.
-    afterEveryRender({ read: () => this.measure() });
-    if (typeof ResizeObserver !== 'undefined') {
-      const resized = new ResizeObserver(() => this.measure());
-      resized.observe(this.row);
-      inject(DestroyRef).onDestroy(() => resized.disconnect());
+    if (typeof ResizeObserver === 'undefined') {
+      return;
     }
+    // Measured once laid out, when the row or one of its buttons changed size (a tab added, a
+    // count grown). Measuring after every render instead laid the whole screen out at once after
+    // each of them, in the middle of answering a checklist.
+    const resized = new ResizeObserver(() => this.measure());
+    const watch = (): void => {
+      resized.observe(this.row);
+      for (const button of this.row.children) {
+        resized.observe(button);
+      }
+    };
+    const added = new MutationObserver(watch);
+    added.observe(this.row, { childList: true });
+    watch();
+    inject(DestroyRef).onDestroy(() => {
+      resized.disconnect();
+      added.disconnect();
+    });
   }
 
   measure(): void {

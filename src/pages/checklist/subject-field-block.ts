@@ -1,6 +1,13 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonCheckbox, IonInput, IonRadio, IonRadioGroup } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   Answer,
@@ -28,18 +35,14 @@ import { InfoService } from '../../services/checklist/info-service';
 import { LanguageService } from '../../services/language/language-service';
 import { InfoIconComponent } from './info-icon-component';
 
-/** One field of a subject: its letter and text, its control, an extra input and its sub-fields. */
+/**
+ * One field of a subject: its letter and text, its control, an extra input and its sub-fields.
+ * The controls are the browser's own: a card's body is built while the engineer answers the one
+ * before it, and framework inputs cost a phone several times as much to build for nothing more.
+ */
 @Component({
   selector: 'app-subject-field-block',
-  imports: [
-    IonCheckbox,
-    IonInput,
-    IonRadio,
-    IonRadioGroup,
-    InfoIconComponent,
-    NgTemplateOutlet,
-    TranslatePipe,
-  ],
+  imports: [InfoIconComponent, NgTemplateOutlet, TranslatePipe],
   templateUrl: './subject-field-block.html',
   styleUrl: './subject-field-block.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -63,10 +66,13 @@ export class SubjectFieldBlock {
   /** A value changed in the record (before it is stored), so the card re-checks its Ok gate. */
   readonly edited = output<void>();
 
+  /** Bumped by this block's own changes: an announcement elsewhere does not re-render it. */
+  private readonly edits = signal(0);
+
   protected readonly isShown = (f: Field): boolean => !this.isExcludedCheck(f.id);
 
   protected readonly view = computed(() => {
-    this.checklist.revision();
+    this.edits();
     const field = this.field();
     const subject = this.subject();
     const position = this.position();
@@ -78,6 +84,7 @@ export class SubjectFieldBlock {
         ? getFieldLetter(subject, field, this.isShown)
         : '',
       text: this.getLocalizedText(field.id, subject.id, field.letter, position),
+      value: textOf(field.answer),
       hasInfo: this.info.hasInfoText(field, this.installation().installationType),
       options: (field.values ?? []).map((value, k) => ({
         value,
@@ -88,6 +95,7 @@ export class SubjectFieldBlock {
         sub,
         domId: `${domId}-${q}`,
         text: sub.text ? this.getLocalizedText(sub.id, subject.id, field.letter, position, q) : '',
+        value: textOf(sub.answer),
         options: (sub.values ?? []).map((value, k) => ({
           value,
           label: this.getLocalizedSubFieldRadioButtonText(field.id, q, k, value),
@@ -163,36 +171,45 @@ export class SubjectFieldBlock {
     value: unknown,
   ): void {
     target[key] = typeof value === 'string' ? value : '';
-    this.edited.emit();
+    this.changed();
   }
 
-  protected choose(target: Field | SubField, value: unknown): void {
-    if (typeof value !== 'string') {
-      return;
-    }
+  protected choose(target: Field | SubField, value: string): void {
     target.answer = value;
-    this.edited.emit();
+    this.changed();
     this.saveState();
   }
 
   /** Stored at once: a tick only kept in memory would be lost if the app died before the next save. */
   protected tick(checked: boolean): void {
     this.field().answer = checked;
-    this.edited.emit();
+    this.changed();
     this.saveState();
   }
 
   protected setSubfieldOk(sub: SubField): void {
     sub.answer = Answer.OK;
+    this.changed();
     this.saveState();
   }
 
   protected setSubfieldNotOk(sub: SubField): void {
     sub.answer = Answer.NOT_OK;
+    this.changed();
     this.saveState();
+  }
+
+  private changed(): void {
+    this.edits.update((n) => n + 1);
+    this.edited.emit();
   }
 
   saveState(): void {
     this.checklist.saveChecklistState(this.request());
   }
+}
+
+/** A text control's value: a stored answer that is no text (a tick) shows as empty. */
+function textOf(answer: unknown): string {
+  return typeof answer === 'string' ? answer : '';
 }
