@@ -1,26 +1,10 @@
 // @ts-check
 import eslint from '@eslint/js';
 import angular from 'angular-eslint';
+import rxjs from 'eslint-plugin-rxjs-x';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-
-const frameworkImports = {
-  patterns: [
-    {
-      group: [
-        '@angular/*',
-        '@ionic/*',
-        '@capacitor/*',
-        '@capawesome-team/*',
-        '@aparajita/capacitor-*',
-        'ionicons',
-        'ionicons/*',
-      ],
-      message:
-        'Pure logic stays free of Angular, Ionic and Capacitor; put the adapter in a *-service.ts.',
-    },
-  ],
-};
+import { importZones } from './import-zones.mjs';
 
 export default tseslint.config(
   {
@@ -76,34 +60,21 @@ export default tseslint.config(
       ],
     },
   },
+  ...importZones,
   {
-    // Pure logic: records, rules, report definition. Adapters are the *-service.ts files.
-    files: ['src/models/**/*.ts', 'src/services/**/*.ts', 'src/pdf/**/*.ts'],
-    ignores: ['**/*-service.ts', '**/*-service.spec.ts'],
-    rules: { 'no-restricted-imports': ['error', frameworkImports] },
+    // Announcements go out through their service's own method. Services only: the rule knows a
+    // subject by its type's name, and the checklist's own Subject record would be taken for one.
+    files: ['src/services/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    plugins: { 'rxjs-x': rxjs },
+    rules: { 'rxjs-x/no-exposed-subjects': 'error' },
   },
   {
-    // What the first screen loads: the package's index would bring every Ionic component along.
-    files: [
-      'src/main.ts',
-      'src/app/**/*.ts',
-      'src/pages/home/**/*.ts',
-      'src/services/**/*-service.ts',
-    ],
+    // A screen's subscriptions end with it (takeUntilDestroyed); none is kept by hand.
+    files: ['src/pages/**/*.ts', 'src/app/**/*.ts'],
     ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import each part from its own entry ('@ionic/angular/ion-button').",
-            },
-          ],
-        },
-      ],
-    },
+    plugins: { 'rxjs-x': rxjs },
+    rules: { 'rxjs-x/no-ignored-subscription': 'error' },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],

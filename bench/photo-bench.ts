@@ -1,7 +1,7 @@
 // Runs in Chromium: one 12-megapixel sample photo scaled and encoded as the app stores it, in
 // the photo worker (the app's way) and on the page itself (the fallback without a worker).
-import { type ThumbnailAnswer } from '../src/services/photo-thumbnail';
-import { type ShrinkAnswer, shrinkPhoto } from '../src/services/shrink-photo';
+import { type ThumbnailAnswer } from '../src/core/photos/photo-thumbnail';
+import { type ShrinkAnswer, shrinkPhoto } from '../src/core/photos/shrink-photo';
 
 interface Run {
   ms: number;

@@ -12,7 +12,7 @@ import {
 import { fetchFontSource } from '../src/pdf/font-store';
 import { buildReportDefinition } from '../src/pdf/report-definition';
 import { ReportRenderClient } from '../src/pdf/report-render-client';
-import { asCatalogue } from '../src/services/catalogue';
+import { asCatalogue } from '../src/core/language/catalogue';
 import { contextFromCatalogues } from '../src/testing/catalogue-context';
 
 const template = templateJson as unknown as ChecklistTemplate;

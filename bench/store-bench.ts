@@ -1,9 +1,9 @@
 // Runs in Chromium: what announcing a photo-heavy request costs the main thread and the disk.
 import { Subject } from 'rxjs';
-import { EncryptedBackend } from '../src/services/encrypted-backend';
-import { IndexedDbBackend } from '../src/services/indexed-db-backend';
-import { KeyValueStore, type StoreBackend } from '../src/services/key-value-store';
-import { generateStoreKey } from '../src/services/sealed-value';
+import { EncryptedBackend } from '../src/core/store/encrypted-backend';
+import { IndexedDbBackend } from '../src/core/store/indexed-db-backend';
+import { KeyValueStore, type StoreBackend } from '../src/core/store/key-value-store';
+import { generateStoreKey } from '../src/core/store/sealed-value';
 
 interface Result {
   announceMs: number;

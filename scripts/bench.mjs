@@ -208,8 +208,8 @@ async function photoBench() {
       })
     ).outputFiles[0].text;
   const pageScript = await bundled('bench/photo-bench.ts');
-  const workerScript = await bundled('src/services/shrink-photo.worker.ts');
-  const thumbnailScript = await bundled('src/services/photo-thumbnail.worker.ts');
+  const workerScript = await bundled('src/core/photos/shrink-photo.worker.ts');
+  const thumbnailScript = await bundled('src/core/photos/photo-thumbnail.worker.ts');
   const sample = readFileSync('bench/sample-photo.jpg');
   const browser = await chromium.launch({ executablePath: requireChrome() });
   try {

@@ -39,12 +39,12 @@ describe('the customer data on the phones', () => {
   });
 
   it('keeps the store and the files written for the engineer in the folder iOS never backs up', () => {
-    const store = readFileSync('src/services/store-file-system-service.ts', 'utf8');
+    const store = readFileSync('src/services/store/store-file-system-service.ts', 'utf8');
     expect(store).toMatch(
       /readonly files: StoreFileSystem = new DirectoryFiles\(Directory\.LibraryNoCloud\)/,
     );
     expect(store).toMatch(/export const exportsDirectory = Directory\.LibraryNoCloud;/);
-    const exports = readFileSync('src/services/file-export-service.ts', 'utf8');
+    const exports = readFileSync('src/services/device/file-export-service.ts', 'utf8');
     expect(exports).toMatch(/const directory = exportsDirectory;/);
     expect(exports).not.toMatch(/Directory\./);
   });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appHeaders, pdfBase64, startTestServer, type TestServer } from './testing/test-server.ts';
 
-// As src/services/request-service.ts sends them: the four standard headers, or the JSON type alone.
+// As src/services/requests/request-service.ts sends them: the four standard headers, or the JSON type alone.
 const standard = appHeaders;
 const jsonOnly = { 'Content-Type': 'application/json' };
 

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppRoot } from './app/app-root';
 import { appConfig } from './app/app.config';
-import { DeviceShellService } from './services/device-shell-service';
+import { DeviceShellService } from './services/device/device-shell-service';
 
 bootstrapApplication(AppRoot, appConfig).catch(() => {
   document.body.textContent = 'Servalto could not start. Close the app and open it again.';

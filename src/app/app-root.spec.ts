@@ -8,9 +8,9 @@ import {
   PopoverController,
   provideIonicAngular,
 } from '@ionic/angular';
-import { DeviceShellService } from '../services/device-shell-service';
-import { LanguageService } from '../services/language-service';
-import { PageStackService } from '../services/page-stack-service';
+import { DeviceShellService } from '../services/device/device-shell-service';
+import { LanguageService } from '../services/language/language-service';
+import { PageStackService } from '../services/shell/page-stack-service';
 import { FakePageStack } from '../testing/fake-overlays';
 import { pressBackButton } from '../testing/press-back-button';
 import { AppRoot, type MenuEntry } from './app-root';

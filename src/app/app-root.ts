@@ -30,10 +30,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download, menu, settings } from 'ionicons/icons';
 import { HomePage } from '../pages/home/home-page';
-import { DeviceShellService } from '../services/device-shell-service';
-import { InstanceLockService } from '../services/instance-lock-service';
-import { LanguageService } from '../services/language-service';
-import { LazyScreen, PageStackService, type Screen } from '../services/page-stack-service';
+import { DeviceShellService } from '../services/device/device-shell-service';
+import { InstanceLockService } from '../services/device/instance-lock-service';
+import { LanguageService } from '../services/language/language-service';
+import { LazyScreen, PageStackService, type Screen } from '../services/shell/page-stack-service';
 import { environment } from './environment';
 
 export interface MenuEntry {

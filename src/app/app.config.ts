@@ -11,13 +11,15 @@ import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService, TranslateLoader } from '@ngx-translate/core';
-import { CatalogueService } from '../services/catalogue-service';
-import { deferredBackend } from '../services/deferred-backend';
-import { EncryptedBackend, storingText } from '../services/encrypted-backend';
-import { IndexedDbBackend } from '../services/indexed-db-backend';
-import { KeyValueStore } from '../services/key-value-store';
-import { StoreFileSystemService } from '../services/store-file-system-service';
-import { StoreKeyService } from '../services/store-key-service';
+import { CatalogueService } from '../services/language/catalogue-service';
+import { deferredBackend } from '../core/store/deferred-backend';
+import { EncryptedBackend, storingText } from '../core/store/encrypted-backend';
+import { IndexedDbBackend } from '../core/store/indexed-db-backend';
+import { KeyValueStore } from '../core/store/key-value-store';
+import { StoreFileSystemService } from '../services/store/store-file-system-service';
+import { StoreKeyService } from '../services/store/store-key-service';
+import { SERVER_URL } from '../services/requests/server-url';
+import { provideInfoDialog } from '../pages/info-modal/provide-info-dialog';
 import { environment } from './environment';
 
 export const appConfig: ApplicationConfig = {
@@ -25,6 +27,8 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
+    { provide: SERVER_URL, useValue: environment.serverUrl },
+    provideInfoDialog(),
     provideIonicAngular({
       useSetInputAPI: true,
       scrollAssist: false,
@@ -48,7 +52,7 @@ export const appConfig: ApplicationConfig = {
           // their code loaded at the first use since the web build never runs it.
           Capacitor.isNativePlatform()
             ? deferredBackend(() =>
-                import('../services/file-store-backend').then(({ FileStoreBackend }) =>
+                import('../core/store/file-store-backend').then(({ FileStoreBackend }) =>
                   storingText(new FileStoreBackend(files.files, 'store', files.earlierFiles)),
                 ),
               )

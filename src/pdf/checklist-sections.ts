@@ -6,7 +6,7 @@ import {
   type SubjectImage,
   UnitType,
 } from '../models';
-import { isExcludedByCbmTypeCodeSchema } from '../services/filter-rules';
+import { isExcludedByCbmTypeCodeSchema } from '../core/checklist/filter-rules';
 import { allEdges, blank, labelCell, percent, printable, table } from './report-cells';
 import { type CellNode, type TableNode, type TextNode } from './report-doc-definition';
 import { getAllSubjectsOfInst } from './report-subjects';

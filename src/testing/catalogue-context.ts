@@ -1,7 +1,7 @@
 import { type ChecklistFilters, type Installation } from '../models';
 import { type GatheredLabels, gatheredPrefixes, type ReportContext } from '../pdf/report-context';
-import { type Catalogue, keysUnderPrefix } from '../services/catalogue';
-import { isExcluded, validPhasesCount } from '../services/filter-rules';
+import { type Catalogue, keysUnderPrefix } from '../core/language/catalogue';
+import { isExcluded, validPhasesCount } from '../core/checklist/filter-rules';
 
 /**
  * What the report service hands the builder, made from catalogues and template filters by the

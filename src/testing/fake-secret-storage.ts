@@ -1,4 +1,4 @@
-import { type SecretStorage } from '../services/device-store-key';
+import { type SecretStorage } from '../core/store/device-store-key';
 
 /** The device's secure storage as a map that outlives the app's runs; `failWrites` refuses sets. */
 export class FakeSecretStorage implements SecretStorage {

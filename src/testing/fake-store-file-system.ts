@@ -1,4 +1,4 @@
-import { type StoreFileInfo, type StoreFileSystem } from '../services/file-store-backend';
+import { type StoreFileInfo, type StoreFileSystem } from '../core/store/file-store-backend';
 
 type Call = keyof StoreFileSystem;
 type Files = Map<string, { path: string; data: string }>;

@@ -5,7 +5,7 @@ import {
   type Phase,
   type UnitType,
 } from '../models';
-import { isExcluded } from '../services/filter-rules';
+import { isExcluded } from '../core/checklist/filter-rules';
 import { checklistTemplate } from './shipped-report-context';
 
 /** A 16 x 12 JPEG photo (its colour profile stripped) and a PNG of the same size, as data URLs. */

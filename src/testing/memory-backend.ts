@@ -1,4 +1,4 @@
-import { type StoreBackend } from '../services/key-value-store';
+import { type StoreBackend } from '../core/store/key-value-store';
 
 /** An in-memory store backend; `refuse` makes writes of matching keys fail like a full disk. */
 export class MemoryBackend<Value = string> implements StoreBackend<Value> {

@@ -6,7 +6,7 @@ import {
 } from '@angular/common/http';
 import { type EnvironmentProviders } from '@angular/core';
 import { of, throwError } from 'rxjs';
-import { type Catalogue } from '../services/catalogue';
+import { type Catalogue } from '../core/language/catalogue';
 
 /** An HttpClient that answers `i18n/<code>.json` from the given catalogues, 404 for others. */
 export function serveCatalogues(catalogues: Record<string, Catalogue>): EnvironmentProviders {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { type ChecklistTemplate } from '../models';
 import { type FontSource } from '../pdf/font-store';
 import { type ReportContext } from '../pdf/report-context';
-import { asCatalogue, type Catalogue } from '../services/catalogue';
+import { asCatalogue, type Catalogue } from '../core/language/catalogue';
 import { contextFromCatalogues } from './catalogue-context';
 
 const root = join(__dirname, '..', '..');

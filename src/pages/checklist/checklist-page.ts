@@ -25,6 +25,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
@@ -34,20 +35,20 @@ import {
   chevronForward,
 } from 'ionicons/icons';
 import { Answer, type Installation, type InstallationRequest, type Phase } from '../../models';
-import { AppPauseService } from '../../services/app-pause-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { sortPhases } from '../../services/checklist-order';
-import { FilterService } from '../../services/filter-service';
+import { AppPauseService } from '../../services/device/app-pause-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { sortPhases } from '../../core/checklist/checklist-order';
+import { FilterService } from '../../services/checklist/filter-service';
 import {
   imageQuotaText,
   imageStoragePercent,
   unitImageCharacters,
-} from '../../services/image-quota';
-import { LanguageService } from '../../services/language-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { RequestService } from '../../services/request-service';
-import { scrollTarget } from '../../services/scroll-target';
-import { getSegmentClass, type SegmentClass } from '../../services/segment-class';
+} from '../../core/checklist/image-quota';
+import { LanguageService } from '../../services/language/language-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { RequestService } from '../../services/requests/request-service';
+import { scrollTarget } from '../../core/checklist/scroll-target';
+import { getSegmentClass, type SegmentClass } from '../../core/checklist/segment-class';
 import { ChecklistPhaseComponent, type SubjectActivation } from './checklist-phase-component';
 import {
   type HeaderScrollConfig,
@@ -97,10 +98,19 @@ export class ChecklistPage implements OnInit {
   /** The `phase` code of the selected phase. */
   readonly checklists = signal<string | undefined>(undefined);
   imageStorageUsed = 0;
-  readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 56 };
+  protected readonly headerScrollConfig: HeaderScrollConfig = {
+    cssProperty: 'margin-top',
+    maxValue: 56,
+  };
 
   private readonly content = viewChild(IonContent);
   protected readonly contentElement = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+
+  /** The characters of image data in all photos of the unit, on every announcement. */
+  private readonly imageCharacters = computed(() => {
+    this.checklist.revision();
+    return unitImageCharacters(this.installation());
+  });
 
   protected readonly view = computed(() => {
     this.checklist.revision();
@@ -119,21 +129,14 @@ export class ChecklistPage implements OnInit {
       })),
       selected: position >= 0 ? phases[position] : undefined,
       nextLabel: next ? this.language.instant(`textKey.${next.id}.s`) : '',
-      quotaText: imageQuotaText(this.imageCharacters(), (key) => this.language.instant(key)),
+      quotaText: this.imageQuotaText,
       quotaStyle: this.getMaxImageInfoBadgeStyle() ?? '',
     };
   });
 
-  /** The unit's image data, walked again at every announcement (lengths only, no copies). */
-  private readonly imageCharacters = computed(() => {
-    this.checklist.revision();
-    return unitImageCharacters(this.installation());
-  });
-
   constructor() {
     addIcons({ alertCircle, arrowForward, checkmarkCircle, chevronBack, chevronForward });
-    // Runs before the cards render, so that they offer photos by the current quota.
-    effect(() => this.setImageStorageUsed(this.imageCharacters()));
+    effect(() => this.updateImageStorageUsed());
   }
 
   ngOnInit(): void {
@@ -142,7 +145,7 @@ export class ChecklistPage implements OnInit {
       () => this.buildPhases(), // without readable filters nothing is excluded
     );
     // Only tells the back end who is working on the request: its answer changes nothing here.
-    this.requests.updatedActiveStage(this.request()).subscribe({ error: () => undefined });
+    void firstValueFrom(this.requests.updatedActiveStage(this.request())).catch(() => undefined);
     // Typed text is in the record before its input is left; store it before the app may be ended.
     const stop = this.pauses.onPause(() => this.checklist.saveChecklistState(this.request()));
     this.destroyRef.onDestroy(stop);
@@ -173,12 +176,12 @@ export class ChecklistPage implements OnInit {
     return phase.overAllStatus === Answer.NOT_OK;
   }
 
-  onSegmentButtonClick(code: string): void {
+  protected onSegmentButtonClick(code: string): void {
     this.checklists.set(code);
     void this.content()?.scrollToTop();
   }
 
-  activateNextPhase(phase: Phase): void {
+  protected activateNextPhase(phase: Phase): void {
     const phases = this.phases();
     const next = phases[phases.findIndex((p) => p.id === phase.id) + 1];
     if (next) {
@@ -199,29 +202,23 @@ export class ChecklistPage implements OnInit {
     );
   }
 
-  onBackClick(): void {
+  protected onBackClick(): void {
     void this.pageStack.pop();
   }
 
+  /** Keeps the quota flag of the cards and the share in use; run on every announcement. */
   updateImageStorageUsed(): void {
-    this.setImageStorageUsed(unitImageCharacters(this.installation()));
+    const total = this.imageCharacters();
+    this.checklist.updateActiveUnitImageQuotaStatus(total);
+    this.imageStorageUsed = imageStoragePercent(total);
   }
 
   getMaxImageInfoBadgeStyle(): 'too-many-images-warning' | undefined {
     return this.checklist.isActiveUnitImageQuotaFull ? 'too-many-images-warning' : undefined;
   }
 
-  /** Read on every announcement, which keeps the quota flag of the cards current. */
   get imageQuotaText(): string {
-    this.updateImageStorageUsed();
-    return imageQuotaText(unitImageCharacters(this.installation()), (key) =>
-      this.language.instant(key),
-    );
-  }
-
-  private setImageStorageUsed(total: number): void {
-    this.checklist.updateActiveUnitImageQuotaStatus(total);
-    this.imageStorageUsed = imageStoragePercent(total);
+    return imageQuotaText(this.imageCharacters(), (key) => this.language.instant(key));
   }
 
   private buildPhases(): void {

@@ -13,6 +13,7 @@ import {
   untracked,
   viewChildren,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonInput, IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { take } from 'rxjs';
@@ -23,16 +24,16 @@ import {
   type Phase,
   type Subject,
 } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { sortSubjects } from '../../services/checklist-order';
-import { FilterService } from '../../services/filter-service';
-import { InfoService } from '../../services/info-service';
-import { LanguageService } from '../../services/language-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { sortSubjects } from '../../core/checklist/checklist-order';
+import { FilterService } from '../../services/checklist/filter-service';
+import { InfoService } from '../../services/checklist/info-service';
+import { LanguageService } from '../../services/language/language-service';
 import {
   countCheckedSubjects,
   hasAnsweredSubject,
   nextShownSubject,
-} from '../../services/phase-progress';
+} from '../../core/checklist/phase-progress';
 import { answerDelayMs, ChecklistSubjectComponent } from './checklist-subject-component';
 import { InfoIconComponent } from './info-icon-component';
 
@@ -84,8 +85,8 @@ export class ChecklistPhaseComponent implements OnInit {
   readonly onActivateSubject = output<SubjectActivation>();
 
   readonly isPhaseDone = signal(false);
-  readonly showBigHeader = signal(true);
-  readonly overAllStatusButtons = overAllStatusButtons;
+  protected readonly showBigHeader = signal(true);
+  protected readonly overAllStatusButtons = overAllStatusButtons;
   private readonly cards = viewChildren(ChecklistSubjectComponent);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -120,10 +121,9 @@ export class ChecklistPhaseComponent implements OnInit {
     if (hasAnsweredSubject(phase)) {
       this.showBigHeader.set(false);
     } else {
-      const opened = this.checklist.checklistSubjectOpened
-        .pipe(take(1))
+      this.checklist.checklistSubjectOpened
+        .pipe(take(1), takeUntilDestroyed(this.destroyRef))
         .subscribe(() => this.showBigHeader.set(false));
-      this.destroyRef.onDestroy(() => opened.unsubscribe());
     }
     if (Array.isArray(phase.subjects)) {
       sortSubjects(phase.subjects);
@@ -131,7 +131,7 @@ export class ChecklistPhaseComponent implements OnInit {
     this.destroyRef.onDestroy(() => this.leave());
   }
 
-  activateNextSubject(subject: Subject): void {
+  protected activateNextSubject(subject: Subject): void {
     this.getNoOfCheckedSubjects();
     this.updateProgress();
     const next = this.getNextSubject(subject);

@@ -25,17 +25,17 @@ import {
   type AnswerButton,
   getButtonColor,
   getStatusIconColor,
-} from '../../services/answer-colours';
-import { CameraService } from '../../services/camera-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { localizedText } from '../../services/field-text-keys';
-import { FilterService } from '../../services/filter-service';
-import { LanguageService } from '../../services/language-service';
-import { nextImageName } from '../../services/image-name';
-import { replacementFitsQuota, unitImageCharacters } from '../../services/image-quota';
-import { InfoService } from '../../services/info-service';
-import { hasInvalidators } from '../../services/ok-gate';
-import { PictureNoticeService } from '../../services/picture-notice-service';
+} from '../../core/checklist/answer-colours';
+import { CameraService } from '../../services/photos/camera-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { localizedText } from '../../core/checklist/field-text-keys';
+import { FilterService } from '../../services/checklist/filter-service';
+import { LanguageService } from '../../services/language/language-service';
+import { nextImageName } from '../../core/checklist/image-name';
+import { replacementFitsQuota, unitImageCharacters } from '../../core/checklist/image-quota';
+import { InfoService } from '../../services/checklist/info-service';
+import { hasInvalidators } from '../../core/checklist/ok-gate';
+import { PictureNoticeService } from '../../services/photos/picture-notice-service';
 import { CommentModal } from '../comment-modal/comment-modal';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoIconComponent } from './info-icon-component';
@@ -253,7 +253,7 @@ export class ChecklistSubjectComponent {
     return this.subject().answer === Answer.SKIP;
   }
 
-  isImageQuotaFull(): boolean {
+  protected isImageQuotaFull(): boolean {
     return this.checklist.isActiveUnitImageQuotaFull;
   }
 
@@ -273,7 +273,7 @@ export class ChecklistSubjectComponent {
   }
 
   /** Edits or adds the comment from the comment row or button. */
-  async openCommentModal(): Promise<void> {
+  protected async openCommentModal(): Promise<void> {
     const text = await this.askComment();
     if (text !== undefined) {
       this.subject().comment = text;

@@ -9,14 +9,15 @@ import {
   type SubjectImage,
   UnitType,
 } from '../../models';
-import { CameraService } from '../../services/camera-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { PictureNoticeService } from '../../services/picture-notice-service';
+import { CameraService } from '../../services/photos/camera-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { PictureNoticeService } from '../../services/photos/picture-notice-service';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { makeRequest } from '../../testing/make-request';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
 import { InfoModal } from '../info-modal/info-modal';
+import { provideInfoDialog } from '../info-modal/provide-info-dialog';
 import { ChecklistSubjectComponent } from './checklist-subject-component';
 
 const photo = (name: string): SubjectImage => ({
@@ -38,6 +39,7 @@ describe('ChecklistSubjectComponent photos and info', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
+        provideInfoDialog(),
         { provide: KeyValueStore, useValue: new KeyValueStore(new MemoryBackend()) },
         {
           provide: ModalController,

@@ -1,5 +1,5 @@
 import { Directive, effect, ElementRef, inject, input } from '@angular/core';
-import { headerShift, type HeaderShift } from '../../services/header-shift';
+import { headerShift, type HeaderShift } from '../../core/checklist/header-shift';
 
 export interface HeaderScrollConfig {
   /** The style property that moves the header, set to minus the shift. */

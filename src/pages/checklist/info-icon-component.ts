@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output } f
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alert, book, informationCircle } from 'ionicons/icons';
-import { InfoService } from '../../services/info-service';
-import { type InfoItem } from '../../services/info-texts';
+import { InfoService } from '../../services/checklist/info-service';
+import { type InfoItem } from '../../core/checklist/info-texts';
 
 /** The info icon of a phase, subject or field header; its tap goes to the header's `showInfo` only. */
 @Component({

@@ -3,8 +3,8 @@ import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { camera } from 'ionicons/icons';
 import { type SubjectImage } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { PhotoThumbnailService } from '../../services/photo-thumbnail-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { PhotoThumbnailService } from '../../services/photos/photo-thumbnail-service';
 
 /** A photo row's small picture; the camera icon until it is made, or if it cannot be. */
 @Component({

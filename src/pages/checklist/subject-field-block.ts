@@ -18,21 +18,21 @@ import {
   type SubField,
   type Subject,
 } from '../../models';
-import { getSubFieldButtonColor } from '../../services/answer-colours';
-import { ChecklistService } from '../../services/checklist-service';
+import { getSubFieldButtonColor } from '../../core/checklist/answer-colours';
+import { ChecklistService } from '../../services/checklist/checklist-service';
 import {
   fallbackDynamicLetter,
   getFieldLetter,
   shouldShowFieldLetter,
-} from '../../services/field-letters';
+} from '../../core/checklist/field-letters';
 import {
   additionalLabelText,
   localizedText,
   subFieldOptionText,
-} from '../../services/field-text-keys';
-import { FilterService } from '../../services/filter-service';
-import { InfoService } from '../../services/info-service';
-import { LanguageService } from '../../services/language-service';
+} from '../../core/checklist/field-text-keys';
+import { FilterService } from '../../services/checklist/filter-service';
+import { InfoService } from '../../services/checklist/info-service';
+import { LanguageService } from '../../services/language/language-service';
 import { InfoIconComponent } from './info-icon-component';
 
 /**
@@ -187,13 +187,13 @@ export class SubjectFieldBlock {
     this.saveState();
   }
 
-  setSubfieldOk(sub: SubField): void {
+  protected setSubfieldOk(sub: SubField): void {
     sub.answer = Answer.OK;
     this.changed();
     this.saveState();
   }
 
-  setSubfieldNotOk(sub: SubField): void {
+  protected setSubfieldNotOk(sub: SubField): void {
     sub.answer = Answer.NOT_OK;
     this.changed();
     this.saveState();

@@ -14,10 +14,10 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { type InstallationRequest } from '../../models';
-import { exportFileName } from '../../services/export-file-name';
-import { FileExportService } from '../../services/file-export-service';
-import { LiveRequestsService } from '../../services/live-requests-service';
-import { NoticeService } from '../../services/notice-service';
+import { exportFileName } from '../../core/requests/export-file-name';
+import { FileExportService } from '../../services/device/file-export-service';
+import { LiveRequestsService } from '../../services/requests/live-requests-service';
+import { NoticeService } from '../../services/shell/notice-service';
 
 /** Writes one stored request, photos and signatures included, to a JSON text file. */
 @Component({
@@ -47,18 +47,18 @@ export class DownloadRequestPage implements OnInit {
   /** Filled once the store has been merged into the live requests. */
   protected readonly requests = signal<readonly InstallationRequest[]>([]);
   /** The request to export. */
-  readonly selectReq = signal<InstallationRequest | undefined>(undefined);
+  protected readonly selectReq = signal<InstallationRequest | undefined>(undefined);
 
   ngOnInit(): void {
     // The live objects, so that the export holds the newest state of an open request.
     void this.live.reload().then(() => this.requests.set(this.live.requests()));
   }
 
-  selectRequest(request: InstallationRequest | undefined): void {
+  protected selectRequest(request: InstallationRequest | undefined): void {
     this.selectReq.set(request);
   }
 
-  async downloadRequest(): Promise<void> {
+  protected async downloadRequest(): Promise<void> {
     const loading = await this.loadings.create({ message: 'Downloading File' });
     await loading.present();
     let saved = false;

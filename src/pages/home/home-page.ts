@@ -29,27 +29,27 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cloudOfflineOutline, menu } from 'ionicons/icons';
-import { catchError, from, map, Subscription, switchMap, tap } from 'rxjs';
+import { catchError, firstValueFrom, from, map, Subscription, switchMap, tap } from 'rxjs';
 import {
   type InstallationRequest,
   isInstallationRequest,
   isNewRequest,
   requestKey,
 } from '../../models';
-import { AppUpdateService } from '../../services/app-update-service';
-import { BackendCallError, statusOf } from '../../services/backend-call-error';
-import { BackendReachabilityService } from '../../services/backend-reachability-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
-import { LiveRequestsService } from '../../services/live-requests-service';
-import { LazyScreen, PageStackService } from '../../services/page-stack-service';
-import { groupRequests } from '../../services/request-groups';
-import { type ReportSendRecordsService } from '../../services/report-send-records-service';
-import { RequestPersistenceService } from '../../services/request-persistence-service';
-import { RequestService } from '../../services/request-service';
-import { fillEmptyUnits } from '../../services/template-phases';
+import { AppUpdateService } from '../../services/device/app-update-service';
+import { BackendCallError, statusOf } from '../../core/requests/backend-call-error';
+import { BackendReachabilityService } from '../../services/requests/backend-reachability-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { LanguageService } from '../../services/language/language-service';
+import { NoticeService } from '../../services/shell/notice-service';
+import { LiveRequestsService } from '../../services/requests/live-requests-service';
+import { LazyScreen, PageStackService } from '../../services/shell/page-stack-service';
+import { groupRequests } from '../../core/requests/request-groups';
+import { type ReportSendRecordsService } from '../../services/report/report-send-records-service';
+import { RequestPersistenceService } from '../../services/requests/request-persistence-service';
+import { RequestService } from '../../services/requests/request-service';
+import { fillEmptyUnits } from '../../core/checklist/template-phases';
 
 const installationDetail = new LazyScreen(() =>
   import('../installation-detail/installation-detail-page').then((m) => m.InstallationDetailPage),
@@ -116,8 +116,8 @@ export class HomePage implements OnInit {
   readonly dates = this.live.dates;
   /** Stored requests that cannot be read (a lost key, damage): told, removed only when asked. */
   protected readonly unreadable = this.live.unreadable;
-  readonly requestInputField = signal(false);
-  readonly requestForm = new FormGroup({
+  protected readonly requestInputField = signal(false);
+  protected readonly requestForm = new FormGroup({
     requestId: new FormControl('', {
       nonNullable: true,
       validators: (control) => Validators.required(control),
@@ -161,7 +161,7 @@ export class HomePage implements OnInit {
     return this.live.reload();
   }
 
-  async onAddNewRequest(): Promise<void> {
+  protected async onAddNewRequest(): Promise<void> {
     const typed = this.requestForm.controls.requestId.value.trim();
     if (!this.requestInputField()) {
       setTimeout(() => void this.input()?.setFocus(), 150);
@@ -177,7 +177,7 @@ export class HomePage implements OnInit {
     await this.search(typed);
   }
 
-  onRequestClick(request: InstallationRequest): void {
+  protected onRequestClick(request: InstallationRequest): void {
     request.isNewRequest = false;
     void this.persistence.storeRequest(request);
     this.checklist.refreshView();
@@ -212,11 +212,11 @@ export class HomePage implements OnInit {
   }
 
   private fetchTemplate(): void {
-    this.requestService.getTemplate().subscribe({
-      next: () => void this.getRequests(),
+    void firstValueFrom(this.requestService.getTemplate()).then(
+      () => void this.getRequests(),
       // Offline or a failing back end: the stored template stays in use and nothing is shown.
-      error: () => undefined,
-    });
+      () => undefined,
+    );
   }
 
   /**

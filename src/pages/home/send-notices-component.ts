@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { type InstallationRequest } from '../../models';
-import { LiveRequestsService } from '../../services/live-requests-service';
-import { type ReportSendRecord } from '../../services/report-send-record';
-import { ReportSendRecordsService } from '../../services/report-send-records-service';
-import { ReportSendService } from '../../services/report-send-service';
+import { LiveRequestsService } from '../../services/requests/live-requests-service';
+import { type ReportSendRecord } from '../../core/report/report-send-record';
+import { ReportSendRecordsService } from '../../services/report/report-send-records-service';
+import { ReportSendService } from '../../services/report/report-send-service';
 
 export { ReportSendRecordsService };
 
@@ -35,7 +35,7 @@ export class SendNoticesComponent {
       .filter((request): request is InstallationRequest => request !== undefined);
   });
 
-  tryAgain(request: InstallationRequest): Promise<unknown> {
+  protected tryAgain(request: InstallationRequest): Promise<unknown> {
     return this.sender.sendAgain(request);
   }
 

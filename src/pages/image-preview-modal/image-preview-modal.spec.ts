@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { CameraService } from '../../services/camera-service';
-import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
-import { PictureNoticeService } from '../../services/picture-notice-service';
+import { CameraService } from '../../services/photos/camera-service';
+import { LanguageService } from '../../services/language/language-service';
+import { NoticeService } from '../../services/shell/notice-service';
+import { PictureNoticeService } from '../../services/photos/picture-notice-service';
 import { ImageNameModal } from '../image-name-modal/image-name-modal';
 import { PhotoMarkupModal } from '../photo-markup-modal/photo-markup-modal';
 import { ImagePreviewModal } from './image-preview-modal';

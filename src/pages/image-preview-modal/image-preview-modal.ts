@@ -21,10 +21,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { brush, camera, checkmark, create, trash } from 'ionicons/icons';
 import { type SubjectImage } from '../../models';
-import { CameraService } from '../../services/camera-service';
-import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
-import { PictureNoticeService } from '../../services/picture-notice-service';
+import { CameraService } from '../../services/photos/camera-service';
+import { LanguageService } from '../../services/language/language-service';
+import { NoticeService } from '../../services/shell/notice-service';
+import { PictureNoticeService } from '../../services/photos/picture-notice-service';
 import { ImageNameModal } from '../image-name-modal/image-name-modal';
 
 /**

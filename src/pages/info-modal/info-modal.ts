@@ -1,6 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton, ModalController } from '@ionic/angular';
-import { hasText, type InfoEntry, isGuideText, isWarningText } from '../../services/info-texts';
+import {
+  hasText,
+  type InfoEntry,
+  isGuideText,
+  isWarningText,
+} from '../../core/checklist/info-texts';
 
 /** Lists an item's info, warning and guide texts, with a field's picture under them. */
 @Component({

@@ -28,15 +28,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, calendar, checkmarkCircle, close, cloudUpload, send } from 'ionicons/icons';
 import { type Installation, type InstallationRequest, ModalResult, unitsOf } from '../../models';
-import { isNonEmptyAnswer } from '../../services/backend-call-error';
-import { ChecklistService } from '../../services/checklist-service';
-import { FilterService } from '../../services/filter-service';
-import { toPickerDate, toStartingDateText } from '../../services/format-date';
-import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { RequestService } from '../../services/request-service';
-import { SaveIndicatorService } from '../../services/save-indicator-service';
+import { isNonEmptyAnswer } from '../../core/requests/backend-call-error';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { FilterService } from '../../services/checklist/filter-service';
+import { toPickerDate, toStartingDateText } from '../../core/requests/format-date';
+import { LanguageService } from '../../services/language/language-service';
+import { NoticeService } from '../../services/shell/notice-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { RequestService } from '../../services/requests/request-service';
+import { SaveIndicatorService } from '../../services/shell/save-indicator-service';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
 import { UnitVerificationPage } from '../unit-verification/unit-verification-page';
@@ -213,7 +213,7 @@ export class InstallationDetailPage implements OnInit {
   }
 
   /** Closes the date picker without a choice: the request keeps its date. */
-  closeDatePicker(): void {
+  protected closeDatePicker(): void {
     this.datePickerOpen.set(false);
   }
 

@@ -1,15 +1,15 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { LanguageService } from '../../services/language-service';
-import { type MarkupColour } from '../../services/markup-style';
-import { NoticeService } from '../../services/notice-service';
+import { LanguageService } from '../../services/language/language-service';
+import { type MarkupColour } from '../../core/photos/markup-style';
+import { NoticeService } from '../../services/shell/notice-service';
 import {
   type MarkupHooks,
   type MarkupSurface,
   type MarkupTool,
-} from '../../services/photo-markup-canvas';
-import { PhotoMarkupService } from '../../services/photo-markup-service';
+} from '../../core/photos/photo-markup-canvas';
+import { PhotoMarkupService } from '../../services/photos/photo-markup-service';
 import { PhotoMarkupModal } from './photo-markup-modal';
 
 const photo = 'data:image/jpeg;base64,T0xE';

@@ -23,11 +23,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, arrowUndo, brush, ellipseOutline, text, trash } from 'ionicons/icons';
-import { LanguageService } from '../../services/language-service';
-import { type MarkupColour, markupColours, maxMarkupTextLength } from '../../services/markup-style';
-import { NoticeService } from '../../services/notice-service';
-import { type MarkupSurface, type MarkupTool } from '../../services/photo-markup-canvas';
-import { PhotoMarkupService } from '../../services/photo-markup-service';
+import { LanguageService } from '../../services/language/language-service';
+import {
+  type MarkupColour,
+  markupColours,
+  maxMarkupTextLength,
+} from '../../core/photos/markup-style';
+import { NoticeService } from '../../services/shell/notice-service';
+import { type MarkupSurface, type MarkupTool } from '../../core/photos/photo-markup-canvas';
+import { PhotoMarkupService } from '../../services/photos/photo-markup-service';
 
 interface ToolButton {
   tool: MarkupTool;

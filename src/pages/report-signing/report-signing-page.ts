@@ -2,10 +2,8 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   inject,
   input,
-  type OnDestroy,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -29,21 +27,21 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, send } from 'ionicons/icons';
 import { type CustomerReport, type InstallationRequest } from '../../models';
-import { AppPauseService } from '../../services/app-pause-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { readCopyAddresses } from '../../services/copy-addresses';
-import { addressProblem, isEmailAddress } from '../../services/email-address';
-import { LanguageService } from '../../services/language-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { PageTransitionService } from '../../services/page-transition-service';
-import { ReportSendService } from '../../services/report-send-service';
-import { RequestService } from '../../services/request-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { readCopyAddresses } from '../../core/report/copy-addresses';
+import { addressProblem, isEmailAddress } from '../../core/report/email-address';
+import { LanguageService } from '../../services/language/language-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { PageTransitionService } from '../../services/shell/page-transition-service';
+import { ReportSendService } from '../../services/report/report-send-service';
 import { SigningModal } from '../signing-modal/signing-modal';
-import { SwipeDownDirective } from './swipe-down-directive';
+import { SwipeDirective } from '../shared/swipe-directive';
+import { keepWrittenBack } from '../shared/report-write-back';
 
 export type Signer = 'kestrom' | 'customer';
 
@@ -77,16 +75,15 @@ function leftOutByBackend(control: AbstractControl<string>): ValidationErrors | 
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
-    SwipeDownDirective,
+    SwipeDirective,
     TranslatePipe,
   ],
   templateUrl: './report-signing-page.html',
   styleUrl: './report-signing-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReportSigningPage implements OnInit, OnDestroy {
+export class ReportSigningPage implements OnInit {
   private readonly checklist = inject(ChecklistService);
-  private readonly requests = inject(RequestService);
   private readonly sender = inject(ReportSendService);
   private readonly language = inject(LanguageService);
   private readonly transitions = inject(PageTransitionService);
@@ -97,10 +94,8 @@ export class ReportSigningPage implements OnInit, OnDestroy {
   readonly reportIcon = input('');
   readonly reportLogo = input('');
 
-  readonly ccInputs = signal<string[]>([]);
+  protected readonly ccInputs = signal<string[]>([]);
   hasUnsaved = false;
-  /** Set once the request left the device: nothing is written back after that. */
-  private handedOver = false;
 
   /** "sendTo" and the copy fields "cc0", "cc1", ... */
   readonly form = new FormGroup<Record<string, FormControl<string>>>({
@@ -138,33 +133,19 @@ export class ReportSigningPage implements OnInit, OnDestroy {
   });
 
   /** Sending needs a valid send-to address and both signatures. */
-  readonly canSend = computed(
+  protected readonly canSend = computed(
     () => this.sendToValid() && this.view().signers.every((s) => !!s.signature),
   );
 
   constructor() {
     addIcons({ add, send });
     const sendTo = this.sendTo;
-    const subscriptions = [
-      this.form.valueChanges.subscribe(() => (this.hasUnsaved = true)),
-      sendTo.valueChanges.subscribe((value) => (this.report.sendToEmail = value)),
-      sendTo.statusChanges.subscribe(() => this.checkSendTo()),
-      this.requests.requestSaved.subscribe((saved) => {
-        if (saved === this.installationRequest()) {
-          this.handedOver = true;
-        }
-      }),
-    ];
-    // Typed addresses are not in the report until write-back; store them before the app may end.
-    const stopPause = inject(AppPauseService).onPause(() => {
-      if (!this.handedOver) {
-        this.updateRequest();
-      }
-    });
-    inject(DestroyRef).onDestroy(() => {
-      subscriptions.forEach((s) => s.unsubscribe());
-      stopPause();
-    });
+    // Typed copy addresses are not in the report until write-back.
+    keepWrittenBack(this);
+    sendTo.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((value) => (this.report.sendToEmail = value));
+    sendTo.statusChanges.pipe(takeUntilDestroyed()).subscribe(() => this.checkSendTo());
   }
 
   get report(): CustomerReport {
@@ -192,12 +173,6 @@ export class ReportSigningPage implements OnInit, OnDestroy {
     this.sendTo.setValue(report.sendToEmail, { emitEvent: false });
     this.checkSendTo();
     this.hasUnsaved = true; // the first filling counts as a change: leaving always writes back
-  }
-
-  ngOnDestroy(): void {
-    if (this.hasUnsaved && !this.handedOver) {
-      this.updateRequest();
-    }
   }
 
   onAddCC(): void {
@@ -259,7 +234,7 @@ export class ReportSigningPage implements OnInit, OnDestroy {
     this.checklist.refreshView();
   }
 
-  onSwipeDown(): void {
+  protected onSwipeDown(): void {
     void this.transitions.slide({ direction: 'down', duration: 300, androidDelay: 100 });
     void this.pageStack.pop();
   }

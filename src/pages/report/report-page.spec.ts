@@ -7,15 +7,18 @@ import {
   type InstallationRequest,
   UnitType,
 } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { FileExportService, type SavedFile } from '../../services/file-export-service';
-import { ImageDataUrlService } from '../../services/image-data-url-service';
-import { KeyValueStore } from '../../services/key-value-store';
-import { PageStackService } from '../../services/page-stack-service';
-import { PageTransitionService, type SlideOptions } from '../../services/page-transition-service';
-import { toReportDateText } from '../../services/report-dates';
-import { ReportPdfService } from '../../services/report-pdf-service';
-import { RequestService } from '../../services/request-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { FileExportService, type SavedFile } from '../../services/device/file-export-service';
+import { ImageDataUrlService } from '../../services/photos/image-data-url-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import {
+  PageTransitionService,
+  type SlideOptions,
+} from '../../services/shell/page-transition-service';
+import { toReportDateText } from '../../core/report/report-dates';
+import { ReportPdfService } from '../../services/report/report-pdf-service';
+import { RequestService } from '../../services/requests/request-service';
 import { FakeOverlays, FakePageStack } from '../../testing/fake-overlays';
 import { makeRequest } from '../../testing/make-request';
 import { MemoryBackend } from '../../testing/memory-backend';

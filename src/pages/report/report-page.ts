@@ -2,11 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
   type ElementRef,
   inject,
   input,
-  type OnDestroy,
   type OnInit,
   signal,
   type Type,
@@ -26,27 +24,27 @@ import {
   LoadingController,
   ModalController,
 } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronDown, chevronUp, eye, pencil } from 'ionicons/icons';
 import { type CustomerReport, type Installation, type InstallationRequest } from '../../models';
-import { AppPauseService } from '../../services/app-pause-service';
-import { ChecklistService } from '../../services/checklist-service';
-import { FileExportService } from '../../services/file-export-service';
-import { formatHour } from '../../services/format-hour';
-import { ImageDataUrlService } from '../../services/image-data-url-service';
-import { LanguageService } from '../../services/language-service';
-import { NoticeService } from '../../services/notice-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { PageTransitionService } from '../../services/page-transition-service';
-import { toReportDateText } from '../../services/report-dates';
-import { ReportPdfService } from '../../services/report-pdf-service';
-import { hasAdditionalInvoice } from '../../services/report-value';
-import { RequestService } from '../../services/request-service';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { FileExportService } from '../../services/device/file-export-service';
+import { formatHour } from '../../core/report/format-hour';
+import { ImageDataUrlService } from '../../services/photos/image-data-url-service';
+import { LanguageService } from '../../services/language/language-service';
+import { NoticeService } from '../../services/shell/notice-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { PageTransitionService } from '../../services/shell/page-transition-service';
+import { toReportDateText } from '../../core/report/report-dates';
+import { ReportPdfService } from '../../services/report/report-pdf-service';
+import { hasAdditionalInvoice } from '../../core/report/report-value';
 import { ContactPersonModal } from '../contact-person-modal/contact-person-modal';
 import { CustomerInfoModal } from '../customer-info-modal/customer-info-modal';
 import { ReportSigningPage } from '../report-signing/report-signing-page';
-import { SwipeUpDirective } from './swipe-up-directive';
+import { SwipeDirective } from '../shared/swipe-directive';
+import { keepWrittenBack } from '../shared/report-write-back';
 
 type HourField = 'workingHour' | 'waitingHour';
 type HourValue = CustomerReport[HourField];
@@ -67,16 +65,15 @@ export const previewFileName = 'customer-report-preview.pdf';
     IonTitle,
     IonToolbar,
     ReactiveFormsModule,
-    SwipeUpDirective,
+    SwipeDirective,
     TranslatePipe,
   ],
   templateUrl: './report-page.html',
   styleUrl: './report-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReportPage implements OnInit, OnDestroy {
+export class ReportPage implements OnInit {
   private readonly checklist = inject(ChecklistService);
-  private readonly requests = inject(RequestService);
   private readonly pdf = inject(ReportPdfService);
   private readonly files = inject(FileExportService);
   private readonly images = inject(ImageDataUrlService);
@@ -90,12 +87,10 @@ export class ReportPage implements OnInit, OnDestroy {
   readonly installationRequest = input.required<InstallationRequest>();
 
   installations: Installation[] = [];
-  currentDate = '';
-  readonly unitListVisible = signal(false);
+  protected currentDate = '';
+  protected readonly unitListVisible = signal(false);
   readonly additionalInvoiceVisible = signal(false);
   hasUnsaved = false;
-  /** Set once the request left the device: nothing is written back after that. */
-  private handedOver = false;
   private previewing = false;
   private submitting = false;
 
@@ -129,31 +124,17 @@ export class ReportPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ arrowDown, chevronDown, chevronUp, eye, pencil });
-    const watching = this.form.valueChanges.subscribe(() => (this.hasUnsaved = true));
+    keepWrittenBack(this);
     // The invoice items reach the report at every edit; the other fields at write-back.
-    const live = [
-      this.form.controls.workingh.valueChanges.subscribe((v) => (this.report.workingHour = v)),
-      this.form.controls.waitingh.valueChanges.subscribe((v) => (this.report.waitingHour = v)),
-      this.form.controls.trip.valueChanges.subscribe((v) => (this.report.trip = v)),
-      this.form.controls.hotel.valueChanges.subscribe((v) => (this.report.hotelCost = v)),
-    ];
-    const handOver = this.requests.requestSaved.subscribe((saved) => {
-      if (saved === this.installationRequest()) {
-        this.handedOver = true;
-      }
-    });
-    // Names and notes reach the report only at write-back; store them before the app may end.
-    const stopPause = inject(AppPauseService).onPause(() => {
-      if (!this.handedOver) {
-        this.updateRequest();
-      }
-    });
-    inject(DestroyRef).onDestroy(() => {
-      watching.unsubscribe();
-      live.forEach((s) => s.unsubscribe());
-      handOver.unsubscribe();
-      stopPause();
-    });
+    const { workingh, waitingh, trip, hotel } = this.form.controls;
+    workingh.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((v) => (this.report.workingHour = v));
+    waitingh.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((v) => (this.report.waitingHour = v));
+    trip.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.report.trip = v));
+    hotel.valueChanges.pipe(takeUntilDestroyed()).subscribe((v) => (this.report.hotelCost = v));
   }
 
   /** The request's report (created when the screen opens). */
@@ -197,14 +178,8 @@ export class ReportPage implements OnInit, OnDestroy {
     this.pdf.warmUp().catch(() => undefined);
   }
 
-  ngOnDestroy(): void {
-    if (this.hasUnsaved && !this.handedOver) {
-      this.updateRequest();
-    }
-  }
-
   /** The notes field as high as its content, so it never scrolls inside the screen. */
-  resizeTextarea(): void {
+  protected resizeTextarea(): void {
     const field = this.notes().nativeElement;
     field.style.overflow = 'hidden';
     field.style.height = 'auto';
@@ -235,11 +210,11 @@ export class ReportPage implements OnInit, OnDestroy {
     this.hasUnsaved = false;
   }
 
-  formatWorkingHour(): void {
+  protected formatWorkingHour(): void {
     this.formatHourField('workingHour', this.form.controls.workingh);
   }
 
-  formatWaitingHour(): void {
+  protected formatWaitingHour(): void {
     this.formatHourField('waitingHour', this.form.controls.waitingh);
   }
 

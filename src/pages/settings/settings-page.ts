@@ -13,8 +13,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LanguageService } from '../../services/language-service';
-import { StoreKeyService } from '../../services/store-key-service';
+import { LanguageService } from '../../services/language/language-service';
+import { StoreKeyService } from '../../services/store/store-key-service';
 
 @Component({
   selector: 'app-settings-page',
@@ -53,7 +53,7 @@ export class SettingsPage {
     }
   });
 
-  setLanguage(code: string): void {
+  protected setLanguage(code: string): void {
     this.languageService.saveCachedCurrentLanguage(code);
   }
 }

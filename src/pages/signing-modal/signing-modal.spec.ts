@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../../core/store/key-value-store';
 import {
   type SignaturePadHandle,
   SignaturePadService,
   type SignaturePadSettings,
-} from '../../services/signature-pad-service';
+} from '../../services/report/signature-pad-service';
 import { MemoryBackend } from '../../testing/memory-backend';
 import { padSettings, SigningModal } from './signing-modal';
 

@@ -25,12 +25,12 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { KeyValueStore } from '../../services/key-value-store';
+import { KeyValueStore } from '../../core/store/key-value-store';
 import {
   type SignaturePadHandle,
   SignaturePadService,
   type SignaturePadSettings,
-} from '../../services/signature-pad-service';
+} from '../../services/report/signature-pad-service';
 
 export const savedSignatureKey = 'savedSignature';
 
@@ -74,8 +74,8 @@ export class SigningModal implements OnInit {
   readonly signerType = computed(() => (this.customerSigner() ? 'customer' : 'kestrom'));
   readonly nameValue = signal('');
   readonly nameMissing = signal(false);
-  readonly signatureExist = signal(false);
-  readonly canConfirm = computed(() => this.signatureExist() && this.nameValue() !== '');
+  protected readonly signatureExist = signal(false);
+  protected readonly canConfirm = computed(() => this.signatureExist() && this.nameValue() !== '');
   signature = '';
 
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('pad');
@@ -102,7 +102,7 @@ export class SigningModal implements OnInit {
   }
 
   /** The pad could not be made (its code did not load): the dialog says so instead. */
-  readonly padFailed = signal(false);
+  protected readonly padFailed = signal(false);
 
   ngOnInit(): void {
     this.nameValue.set(this.name());

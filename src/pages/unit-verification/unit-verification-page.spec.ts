@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { UnitType } from '../../models';
-import { KeyValueStore } from '../../services/key-value-store';
-import { PageStackService } from '../../services/page-stack-service';
+import { KeyValueStore } from '../../core/store/key-value-store';
+import { PageStackService } from '../../services/shell/page-stack-service';
 import { FakePageStack } from '../../testing/fake-overlays';
 import { makeRequest } from '../../testing/make-request';
 import { MemoryBackend } from '../../testing/memory-backend';

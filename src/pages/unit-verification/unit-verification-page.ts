@@ -26,9 +26,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { Installation, type InstallationRequest, type UnitType, unitTypes } from '../../models';
-import { ChecklistService } from '../../services/checklist-service';
-import { PageStackService } from '../../services/page-stack-service';
-import { copyTemplatePhases } from '../../services/template-phases';
+import { ChecklistService } from '../../services/checklist/checklist-service';
+import { PageStackService } from '../../services/shell/page-stack-service';
+import { copyTemplatePhases } from '../../core/checklist/template-phases';
 import { ChecklistPage } from '../checklist/checklist-page';
 
 export type VerificationType = 'unitVerification' | 'newUnit';
@@ -115,7 +115,7 @@ export class UnitVerificationPage {
     }
   }
 
-  async continueToChecklist(): Promise<void> {
+  protected async continueToChecklist(): Promise<void> {
     if (this.finishing) {
       return; // a second tap while the checklist opens must not add the unit twice
     }
