@@ -72,9 +72,13 @@ test.describe('the commands', () => {
     expect(server.output()).toContain('Installing dependencies from the lockfile');
     const template = await fetch(`${server.url}/api/template`);
     expect(template.status).toBe(200);
-    // npm reports the TERM itself (143); the back end under it closes its database.
+    // npm reports the TERM itself (143) and may end before the back end under it has closed its
+    // database: the back end's last line says when it has.
     await server.stop();
-    expect(server.output()).not.toContain('could not close');
+    await expect
+      .poll(() => server.output(), { timeout: 15_000 })
+      .toMatch(/Servalto stopped(; the database is closed cleanly\.|, but)/);
+    expect(server.output()).toContain('Servalto stopped; the database is closed cleanly.');
     expect(readdirSync(dataDir).filter((name) => /-(wal|shm)$/.test(name))).toEqual([]);
   });
 });
