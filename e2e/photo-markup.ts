@@ -77,6 +77,9 @@ export async function markedPhoto(page: Page, original: StoredPhoto): Promise<St
 }
 
 export async function openMarkup(page: Page): Promise<void> {
+  // The notice of the added request, fading under the full-screen dialog, is no part of it: axe
+  // measured its text against the dialog.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await card(page, '1.2').locator('.photo-row').first().click();
   await page.locator(preview).getByRole('button', { name: 'Mark up' }).click();
   await expect(page.locator(`${markup} .area.ready`)).toBeVisible();
