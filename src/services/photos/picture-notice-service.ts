@@ -13,12 +13,9 @@ export class PictureNoticeService {
     if (isCameraCancel(error)) {
       return;
     }
-    this.notices
-      .show(this.language.instant('message.pictureFailed'), {
-        color: 'warning',
-        duration: 5000,
-        closeText: this.language.instant('button.ok'),
-      })
-      .catch(() => undefined); // a notice that cannot be shown has nothing left to tell
+    void this.notices.warn(
+      this.language.instant('message.pictureFailed'),
+      this.language.instant('button.ok'),
+    );
   }
 }
