@@ -10,6 +10,16 @@ export interface OwnServer {
 }
 
 /**
+ * The runner's environment for a child process, without the FORCE_COLOR the test runner sets:
+ * beside a NO_COLOR from the shell, Node warns on every start.
+ */
+export function childEnvironment(): NodeJS.ProcessEnv {
+  const inherited = { ...process.env };
+  delete inherited['FORCE_COLOR'];
+  return inherited;
+}
+
+/**
  * Runs a command of the project (the back end, `npm start`) in its own process group on a free
  * port, and waits for the line that tells its address.
  */
@@ -18,12 +28,9 @@ export async function startOwnServer(
   env: Record<string, string>,
   { command = process.execPath, cwd = '.', timeoutMs = 60_000 } = {},
 ): Promise<OwnServer> {
-  // The test runner sets FORCE_COLOR; beside a NO_COLOR from the shell Node warns on every start.
-  const inherited = { ...process.env };
-  delete inherited['FORCE_COLOR'];
   const child = spawn(command, args, {
     cwd,
-    env: { ...inherited, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
+    env: { ...childEnvironment(), PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });

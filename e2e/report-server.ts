@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { childEnvironment } from './own-server';
 
 /**
  * A reference back end of the report tests' own, on a fresh data folder: sending a report
@@ -15,7 +16,7 @@ export class ReportServer {
   async start(): Promise<void> {
     this.child = spawn(process.execPath, ['server/main.ts', '--reset'], {
       env: {
-        ...process.env,
+        ...childEnvironment(),
         PORT: String(this.port),
         HOST: '127.0.0.1',
         DATA_DIR: this.dataDir,
@@ -45,7 +46,7 @@ export class ReportServer {
   /** Locks a request for another user, as an operator does while the back end runs. */
   lock(requestId: string, by: string): void {
     execFileSync(process.execPath, ['server/main.ts', '--lock', requestId, '--by', by], {
-      env: { ...process.env, DATA_DIR: this.dataDir },
+      env: { ...childEnvironment(), DATA_DIR: this.dataDir },
     });
   }
 
