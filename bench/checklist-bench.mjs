@@ -9,14 +9,29 @@ import { profileLines, startMainThreadProfile } from './main-thread-profile.mjs'
 // Request 1005's first unit (Orbex_K3X, K31) shows the most subjects in one phase: parameters.
 const requestId = '1005';
 const phaseTab = 1;
+// A run's long-task count at 4x swings two to three times between runs of one build on a shared
+// machine: the goal is read off the median of several.
+const slowRuns = 3;
 
 export async function checklistBench(chromium) {
   await withAppServer(
     chromium,
     async (browser, base) => {
-      for (const rate of [1, 4]) {
-        await answerLongestPhase(browser, base, rate, false);
+      await answerLongestPhase(browser, base, 1, false);
+      const slow = [];
+      for (let run = 0; run < slowRuns; run++) {
+        slow.push(await answerLongestPhase(browser, base, 4, false));
       }
+      const median = (pick) => slow.map(pick).sort((a, b) => a - b)[Math.floor(slowRuns / 2)];
+      console.log(`Checklist at 4x, median of ${slowRuns} runs:`);
+      console.log(
+        `  main-thread tasks over 50 ms:               ${median((r) => r.count)}` +
+          ` (runs ${slow.map((r) => r.count).join(', ')})`,
+      );
+      console.log(
+        `  longest task:                               ${median((r) => r.longest).toFixed(0)} ms` +
+          ` (runs ${slow.map((r) => r.longest.toFixed(0)).join(', ')})   (goal: none over 50 ms)`,
+      );
       await answerLongestPhase(browser, base, 4, true);
     },
     { build: buildProfiledWebApp, appDir: profiledFolder },
@@ -179,6 +194,10 @@ async function answerLongestPhase(browser, base, rate, profiled) {
   console.log(`  main-thread tasks over 50 ms:               ${tasks.length}`);
   console.log(`  long tasks began after the tap by:          ${answeredAt.join(', ') || '-'} ms`);
   console.log(`  longest task:                               ${longest}   (goal: none over 50 ms)`);
+  console.log(
+    `  time over 50 ms in them:                    ${tasks.reduce((sum, d) => sum + d - 50, 0).toFixed(0)} ms`,
+  );
+  return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 };
 }
 
 if (process.argv[1] && import.meta.filename === resolve(process.argv[1])) {
