@@ -47,14 +47,23 @@ test.describe('offline start and updates', () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  test('with the back end stopped, a reload shows the stored requests and their pictures', async ({
-    page,
-  }) => {
-    server = await startOwnServer(['server/main.ts'], { DATA_DIR: path.join(scratch, 'data') });
-    await page.goto(`${server.url}/`);
+  /** A back end of this test's own, request 1001 added, and the app cached by its worker. */
+  async function startWithRequestCached(page: Page): Promise<OwnServer> {
+    const started = await startOwnServer(['server/main.ts'], {
+      DATA_DIR: path.join(scratch, 'data'),
+    });
+    server = started; // stopped after the test, also when a step below fails
+    await page.goto(`${started.url}/`);
     await addRequest(page, '1001');
     await expectToast(page, /Request 1001 has been added/);
     await waitUntilCached(page);
+    return started;
+  }
+
+  test('with the back end stopped, a reload shows the stored requests and their pictures', async ({
+    page,
+  }) => {
+    server = await startWithRequestCached(page);
     // The office page belongs to the back end: the worker must not answer it with the app.
     await page.goto(`${server.url}/office`);
     await expect(page.getByRole('heading', { name: 'Servalto office' })).toBeVisible();
@@ -124,11 +133,7 @@ test.describe('offline start and updates', () => {
   test('with the back end stopped, a photo is marked up on a drawing screen never opened before', async ({
     page,
   }) => {
-    server = await startOwnServer(['server/main.ts'], { DATA_DIR: path.join(scratch, 'data') });
-    await page.goto(`${server.url}/`);
-    await addRequest(page, '1001');
-    await expectToast(page, /Request 1001 has been added/);
-    await waitUntilCached(page);
+    server = await startWithRequestCached(page);
     expect((await server.stop()).code).toBe(0);
     await page.reload();
 
