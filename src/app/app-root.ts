@@ -9,7 +9,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,11 +20,8 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, download, menu, settings } from 'ionicons/icons';
@@ -33,6 +29,8 @@ import { HomePage } from '../pages/home/home-page';
 import { DeviceShellService } from '../services/device/device-shell-service';
 import { InstanceLockService } from '../services/device/instance-lock-service';
 import { LanguageService } from '../services/language/language-service';
+import { FirstScreenService } from '../services/shell/first-screen-service';
+import { OverlayControllersService } from '../services/shell/overlay-controllers-service';
 import { LazyScreen, PageStackService, type Screen } from '../services/shell/page-stack-service';
 import { environment } from './environment';
 
@@ -76,12 +74,8 @@ export class AppRoot implements OnInit {
   private readonly platform = inject(Platform);
   private readonly menus = inject(MenuController);
   private readonly instanceLock = inject(InstanceLockService);
-  private readonly overlays = [
-    inject(LoadingController),
-    inject(AlertController),
-    inject(ModalController),
-    inject(PopoverController),
-  ];
+  private readonly overlays = inject(OverlayControllersService);
+  protected readonly firstScreen = inject(FirstScreenService);
   private readonly nav = viewChild(IonNav, { read: ElementRef });
   private readonly document = inject(DOCUMENT);
   private readonly closing = new WeakSet<EventTarget>();
@@ -96,6 +90,7 @@ export class AppRoot implements OnInit {
 
   constructor() {
     addIcons({ close, download, menu, settings });
+    void this.firstScreen.whenDrawn.then(() => this.overlays.prefetchWhenIdle());
     effect(() => {
       const nav = this.nav();
       if (nav) {
@@ -171,7 +166,15 @@ export class AppRoot implements OnInit {
   }
 
   private async stepBack(): Promise<void> {
-    const shown = await Promise.all(this.overlays.map((overlay) => overlay.getTop()));
+    const { overlays } = this;
+    const tops: Promise<HTMLElement | undefined>[] = [
+      overlays.loadings().then((c) => c.getTop()),
+      overlays.alerts().then((c) => c.getTop()),
+      overlays.modals().then((c) => c.getTop()),
+      overlays.popovers().then((c) => c.getTop()),
+    ];
+    // A kind whose code could not be fetched has never been shown.
+    const shown = await Promise.all(tops.map((top) => top.catch(() => undefined)));
     if (shown.some((overlay) => overlay && this.isUp(overlay))) {
       return; // a loading indicator or a dialog that must be answered: the screen stays
     }

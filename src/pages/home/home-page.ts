@@ -1,7 +1,9 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
+  type ElementRef,
   inject,
   Injector,
   type OnInit,
@@ -10,7 +12,7 @@ import {
   ViewContainerRef,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertOptions } from '@ionic/core/components';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -25,7 +27,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, cloudOfflineOutline, menu } from 'ionicons/icons';
@@ -42,7 +43,9 @@ import { BackendReachabilityService } from '../../services/requests/backend-reac
 import { ChecklistService } from '../../services/checklist/checklist-service';
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { LanguageService } from '../../services/language/language-service';
+import { FirstScreenService } from '../../services/shell/first-screen-service';
 import { NoticeService } from '../../services/shell/notice-service';
+import { OverlayControllersService } from '../../services/shell/overlay-controllers-service';
 import { LiveRequestsService } from '../../services/requests/live-requests-service';
 import { LazyScreen, PageStackService } from '../../services/shell/page-stack-service';
 import { groupRequests } from '../../core/requests/request-groups';
@@ -101,9 +104,9 @@ export class HomePage implements OnInit {
   private readonly language = inject(LanguageService);
   private readonly pageStack = inject(PageStackService);
   private readonly notices = inject(NoticeService);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly input = viewChild(IonInput);
+  private readonly overlays = inject(OverlayControllersService);
+  protected readonly firstScreen = inject(FirstScreenService);
+  private readonly input = viewChild<ElementRef<HTMLIonInputElement>>('requestInput');
   private readonly sendNoticesHost = viewChild.required('sendNotices', { read: ViewContainerRef });
   protected readonly appUpdate = inject(AppUpdateService);
   private readonly injector = inject(Injector);
@@ -132,17 +135,18 @@ export class HomePage implements OnInit {
 
   constructor() {
     addIcons({ add, cloudOfflineOutline, menu });
+    afterNextRender(() => this.firstScreen.built());
   }
 
   ngOnInit(): void {
     this.persistence.start();
-    void this.startSendRecords();
+    void this.firstScreen.whenDrawn.then(() => this.startSendRecords());
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
   }
 
-  /** The unfinished sends and their notices, loaded after the list: most starts have none. */
+  /** The unfinished sends and their notices, once the list is drawn: most starts have none. */
   private async startSendRecords(): Promise<void> {
     try {
       const { ReportSendRecordsService, SendNoticesComponent } =
@@ -164,7 +168,7 @@ export class HomePage implements OnInit {
   protected async onAddNewRequest(): Promise<void> {
     const typed = this.requestForm.controls.requestId.value.trim();
     if (!this.requestInputField()) {
-      setTimeout(() => void this.input()?.setFocus(), 150);
+      setTimeout(() => void this.input()?.nativeElement.setFocus(), 150);
     }
     if (typed === '') {
       this.requestInputField.update((open) => !open);
@@ -186,7 +190,7 @@ export class HomePage implements OnInit {
 
   /** Asks, then removes the stored requests that cannot be read. */
   async removeUnreadable(): Promise<void> {
-    const alert = await this.alerts.create({
+    const role = await this.ask({
       header: this.language.instant('home.removeUnreadableHeader'),
       message: this.language.instant('home.removeUnreadableMessage', {
         count: this.unreadable().length,
@@ -196,8 +200,6 @@ export class HomePage implements OnInit {
         { text: this.language.instant('button.remove'), role: 'destructive' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role !== 'destructive') {
       return;
     }
@@ -249,7 +251,7 @@ export class HomePage implements OnInit {
     typed: string,
   ): Promise<boolean> {
     const open = { text: this.language.instant('button.openStored'), role: 'open' };
-    const alert = await this.alerts.create({
+    const role = await this.ask({
       header: this.language.instant('home.alreadyStoredHeader', { id: typed }),
       message: this.language.instant('home.alreadyStoredMessage'),
       buttons: [
@@ -258,8 +260,6 @@ export class HomePage implements OnInit {
         { text: this.language.instant('button.replaceStored'), role: 'replace' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     if (role === 'open' && onDevice !== 'unreadable') {
       this.closeInput();
       this.onRequestClick(this.live.find(typed) ?? onDevice);
@@ -272,12 +272,21 @@ export class HomePage implements OnInit {
     let passed = false;
     // Closing the indicator ends the search, also one whose call has not started yet.
     const call = new Subscription();
-    const loading = await this.loadings.create({
-      message: `${this.language.instant('message.searching')} ${typed}`,
-      backdropDismiss: true,
-      duration: 30000,
-      cssClass: 'request-search',
-    });
+    const loading = await this.overlays
+      .loadings()
+      .then((loadings) =>
+        loadings.create({
+          message: `${this.language.instant('message.searching')} ${typed}`,
+          backdropDismiss: true,
+          duration: 30000,
+          cssClass: 'request-search',
+        }),
+      )
+      .catch(() => undefined);
+    if (!loading) {
+      void this.tellUnavailable();
+      return; // nothing searched: the typed ID stays for another try
+    }
     void loading.onDidDismiss().then(() => {
       call.unsubscribe();
       if (!passed) {
@@ -320,6 +329,24 @@ export class HomePage implements OnInit {
           error: (error: unknown) => finish(this.language.instant(failureKey(error))),
         }),
     );
+  }
+
+  /** The role the engineer closed the dialog with; undefined when it could not be shown. */
+  private async ask(options: AlertOptions): Promise<string | undefined> {
+    let alert: HTMLIonAlertElement;
+    try {
+      alert = await (await this.overlays.alerts()).create(options);
+    } catch {
+      await this.tellUnavailable();
+      return undefined;
+    }
+    await alert.present();
+    return (await alert.onDidDismiss()).role;
+  }
+
+  /** A dialog whose code could not be fetched (offline before it was ever cached). */
+  private tellUnavailable(): Promise<void> {
+    return this.showToast(this.language.instant('message.screenUnavailable'), 5000);
   }
 
   private closeInput(): void {

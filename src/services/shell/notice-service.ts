@@ -1,5 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { OverlayControllersService } from './overlay-controllers-service';
 
 export interface NoticeOptions {
   /** Milliseconds; 0 keeps it until closed. */
@@ -20,17 +20,21 @@ export interface NoticeOptions {
 /** The short notices (toasts) the screens show the engineer. */
 @Injectable({ providedIn: 'root' })
 export class NoticeService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(OverlayControllersService);
   private readonly document = inject(DOCUMENT);
 
   async show(message: string, options: NoticeOptions = {}): Promise<void> {
     const position = options.position ?? 'bottom';
-    const toast = await this.toasts.create({
+    // Above the screen shown when it was asked for, also if its code arrives a moment later.
+    const positionAnchor =
+      options.anchor ?? (position === 'bottom' ? this.activeBottomControls() : undefined);
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message,
       duration: options.duration ?? 3000,
       position,
-      positionAnchor:
-        options.anchor ?? (position === 'bottom' ? this.activeBottomControls() : undefined),
+      positionAnchor,
       color: options.color,
       id: options.id,
       buttons: options.closeText ? [{ text: options.closeText, role: 'cancel' }] : [],
@@ -50,8 +54,11 @@ export class NoticeService {
 
   /** Closes the notice of that id, if it is still shown. */
   async dismiss(id: string): Promise<void> {
-    // Rejects when the engineer has closed it already: then there is nothing left to do.
-    await this.toasts.dismiss(undefined, undefined, id).catch(() => false);
+    // Rejects when the engineer has closed it already (or none could be shown): nothing left to do.
+    await this.overlays
+      .toasts()
+      .then((toasts) => toasts.dismiss(undefined, undefined, id))
+      .catch(() => false);
   }
 
   /** What a notice at the bottom must leave free on the screen shown now: its add or action buttons. */
