@@ -68,6 +68,7 @@ describe('AppRoot and the phone back button', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { imports: [IonNav], template: '<ion-nav />' } });
+    await TestBed.compileComponents(); // its template has deferred parts
     TestBed.createComponent(AppRoot).detectChanges();
 
     await pressBackButton();
@@ -96,6 +97,7 @@ describe('AppRoot side menu', () => {
       ],
     });
     TestBed.overrideComponent(AppRoot, { set: { imports: [], template: '' } });
+    await TestBed.compileComponents();
     const root = TestBed.createComponent(AppRoot).componentInstance as unknown as {
       openPage(entry: MenuEntry): Promise<void>;
     };

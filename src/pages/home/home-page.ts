@@ -3,7 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
-  type ElementRef,
+  ElementRef,
   inject,
   Injector,
   type OnInit,
@@ -106,7 +106,9 @@ export class HomePage implements OnInit {
   private readonly notices = inject(NoticeService);
   private readonly overlays = inject(OverlayControllersService);
   protected readonly firstScreen = inject(FirstScreenService);
-  private readonly input = viewChild<ElementRef<HTMLIonInputElement>>('requestInput');
+  private readonly input = viewChild<string, ElementRef<HTMLIonInputElement>>('requestInput', {
+    read: ElementRef,
+  });
   private readonly sendNoticesHost = viewChild.required('sendNotices', { read: ViewContainerRef });
   protected readonly appUpdate = inject(AppUpdateService);
   private readonly injector = inject(Injector);

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector, type ProviderToken } from '@angular/core';
+import { DestroyRef, inject, Injectable, Injector, type ProviderToken } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
@@ -14,6 +14,11 @@ import { whenIdle } from './first-screen-service';
 @Injectable({ providedIn: 'root' })
 export class OverlayControllersService {
   private readonly injector = inject(Injector);
+  private destroyed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
 
   alerts(): Promise<AlertController> {
     return this.get(import('@ionic/angular/alert-controller').then((m) => m.AlertController));
@@ -53,6 +58,10 @@ export class OverlayControllersService {
   }
 
   private async get<T>(token: Promise<ProviderToken<T>>): Promise<T> {
-    return this.injector.get(await token);
+    const loaded = await token;
+    if (this.destroyed) {
+      return new Promise<never>(() => undefined); // the app is gone: nothing more is shown
+    }
+    return this.injector.get(loaded);
   }
 }
