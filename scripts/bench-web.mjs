@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { benchScreenChanges } from './bench-screens.mjs';
 import { appFolder, buildIsCurrent, buildWebApp } from './build.mjs';
+import { initialScriptNames } from './compile-hints.mjs';
 import { requireChrome } from './find-chrome.mjs';
 
 const runs = 3;
@@ -25,10 +26,7 @@ function fetchRaw(url, headers) {
 }
 
 async function initialScriptBytes(origin) {
-  const html = await (await fetch(`${origin}/`)).text();
-  const names = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.m?js)"/g)].map(
-    (match) => match[1],
-  );
+  const names = initialScriptNames(await (await fetch(`${origin}/`)).text());
   let total = 0;
   for (const name of names) {
     const answer = await fetchRaw(`${origin}/${name}`, { 'accept-encoding': 'br, gzip' });

@@ -1,6 +1,8 @@
 // Builds the web assets for the phones with the back end address of SERVALTO_SERVER_URL and
 // syncs them into the Android and iOS projects. `--development` allows a plain http back end.
 import { spawnSync } from 'node:child_process';
+import { appFolder } from './build.mjs';
+import { hintEagerCompile } from './compile-hints.mjs';
 import { ensureInstalled } from './ensure-install.mjs';
 import { checkServerUrl } from './native-server-url.mjs';
 
@@ -19,6 +21,7 @@ run('node_modules/.bin/ng', [
   `--configuration=${development ? 'native,development' : 'native'}`,
   `--define=SERVALTO_SERVER_URL=${JSON.stringify(serverUrl)}`,
 ]);
+hintEagerCompile(appFolder); // the Android web view is Chromium's
 run('node_modules/.bin/cap', ['sync'], {
   SERVALTO_NATIVE_CONFIGURATION: development ? 'development' : 'production',
 });

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
+import { hintEagerCompile } from './compile-hints.mjs';
 import { newestChange, precompressFolder } from './precompress.mjs';
 
 export const appFolder = 'dist/app/browser';
@@ -39,6 +40,7 @@ export function buildWebApp(extraArgs = []) {
   if (build.status !== 0) {
     return build.status ?? 1;
   }
+  hintEagerCompile(appFolder);
   precompressFolder(appFolder);
   if (extraArgs.some((arg) => /^(?:--configuration|-c)\b/.test(arg))) {
     rmSync(stamp, { force: true }); // another configuration (native): not what npm start serves
@@ -62,6 +64,7 @@ export function buildProfiledWebApp() {
   if (build.status !== 0) {
     return build.status ?? 1;
   }
+  hintEagerCompile(profiledFolder);
   precompressFolder(profiledFolder);
   markBuilt(profiledStamp, started);
   return 0;

@@ -4,6 +4,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { appFolder } from './build.mjs';
+import { initialScriptNames } from './compile-hints.mjs';
 
 /** Brotli bytes of the scripts loaded before the first screen shows. */
 export const initialBrotliBudget = 200 * 1024;
@@ -18,10 +19,7 @@ export const lateModules = [
 
 /** The scripts index.html loads, and everything they import statically, by the build's metafile. */
 export function initialScripts(folder, metafile) {
-  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.m?js)"/g)].map(
-    (match) => match[1],
-  );
+  const named = initialScriptNames(readFileSync(path.join(folder, 'index.html'), 'utf8'));
   const outputs = new Map(
     Object.entries(metafile.outputs).map(([file, output]) => [path.basename(file), output]),
   );

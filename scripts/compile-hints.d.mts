@@ -1,0 +1,3 @@
+export const eagerCompileHint: string;
+export function initialScriptNames(indexHtml: string): string[];
+export function hintEagerCompile(folder: string): string[];
