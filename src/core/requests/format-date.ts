@@ -1,8 +1,9 @@
 import { isExists } from 'date-fns';
 
 // The platform's own formatter: date-fns' format and parse would bring their whole pattern
-// machinery into the first screen's script for this one fixed form.
-const monthAndDay = new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
+// machinery into the first screen's script for this one fixed form. Made at the first use: made
+// while the script loads, it was the costliest line of the app's start.
+let monthAndDay: Intl.DateTimeFormat | undefined;
 
 /** Reads a "DD.MM.YYYY" text as a calendar day; undefined when it is not one. */
 export function parseAppDate(text: string): Date | undefined {
@@ -27,7 +28,11 @@ export function parseAppDate(text: string): Date | undefined {
  */
 export function formatDate(text: string): string {
   const date = parseAppDate(text);
-  return date ? monthAndDay.format(date) : text;
+  if (!date) {
+    return text;
+  }
+  monthAndDay ??= new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' });
+  return monthAndDay.format(date);
 }
 
 /**
