@@ -28,9 +28,8 @@ export class NoticeService {
     // Above the screen shown when it was asked for, also if its code arrives a moment later.
     const positionAnchor =
       options.anchor ?? (position === 'bottom' ? this.activeBottomControls() : undefined);
-    const toast = await (
-      await this.overlays.toasts()
-    ).create({
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({
       message,
       duration: options.duration ?? 3000,
       position,

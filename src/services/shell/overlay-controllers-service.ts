@@ -8,8 +8,8 @@ import { whenIdle } from './first-screen-service';
 
 /**
  * Ionic's controllers of the dialogs, indicators and notices the home screen and the shell use,
- * with their elements' code fetched after the first screen is up: in the start's script they
- * were a sixth of what the phone evaluates before it shows anything.
+ * with their elements' code fetched once the first screen is up: in the first script they were
+ * a tenth of what the phone evaluates before it shows anything.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllersService {
