@@ -19,7 +19,9 @@ export class FirstScreenService {
 
   /** Called once the first screen is built; it counts as drawn once the browser has painted it. */
   built(): void {
+    let observer: PerformanceObserver | undefined;
     const drawn = () => {
+      observer?.disconnect();
       if (!this.shown()) {
         this.shown.set(true);
         this.markDrawn();
@@ -31,9 +33,8 @@ export class FirstScreenService {
       typeof PerformanceObserver !== 'undefined' &&
       PerformanceObserver.supportedEntryTypes?.includes('paint')
     ) {
-      const observer = new PerformanceObserver((entries) => {
+      observer = new PerformanceObserver((entries) => {
         if (entries.getEntriesByName('first-contentful-paint').length > 0) {
-          observer.disconnect();
           whenIdle(drawn);
         }
       });
