@@ -136,10 +136,14 @@ async function tapUntil(css: string, shown: string): Promise<void> {
   throw new Error(`Three taps on ${css} showed no ${shown}`);
 }
 
+const nextCardWaitMs = 4000;
+
 /** Answers every card that opens after the one before with skip, until none opens. */
 async function skipOpenCards(): Promise<void> {
   for (let cards = 0; cards < 100; cards++) {
-    if ((await openIndex(2000)) === undefined) {
+    // The next card opens 250 ms after an answer, drawn later still while the machine is busy
+    // (the walk runs right after the other end-to-end tests): within 2 s it was once missed.
+    if ((await openIndex(nextCardWaitMs)) === undefined) {
       return;
     }
     await answerOpenCard('skip');
