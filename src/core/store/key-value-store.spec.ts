@@ -118,7 +118,7 @@ describe('KeyValueStore', () => {
     const store = new KeyValueStore(backend);
     backend.held = true;
     const removal = store.remove('a');
-    await Promise.resolve(); // the removal starts a microtask after it was issued
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the removal starts a task later
     const write = store.set('a', 2);
     backend.release();
     await Promise.all([removal, write]);

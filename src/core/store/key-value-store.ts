@@ -88,9 +88,9 @@ export class KeyValueStore {
     this.queue.push(operation);
     if (!this.running) {
       this.running = true;
-      // Started a microtask later, once the issuing code has run to its end, so that operations
-      // issued together can still fold.
-      queueMicrotask(() => void this.drain());
+      // Started in a task of its own: operations issued together can still fold, and serialising
+      // a large document does not lengthen the task of the change that issued it (an answer).
+      void nextTask().then(() => this.drain());
     }
   }
 
@@ -107,7 +107,10 @@ export class KeyValueStore {
     try {
       switch (operation.kind) {
         case 'set': {
-          await this.backend.put(operation.key, this.serialize(operation.value));
+          const text = this.serialize(operation.value);
+          // What the back end does with a large text (sealing it) goes in the next task.
+          await nextTask();
+          await this.backend.put(operation.key, text);
           operation.settle.forEach((s) => s.resolve());
           return;
         }
@@ -132,4 +135,9 @@ export class KeyValueStore {
       operation.settle.forEach((s) => s.reject(error));
     }
   }
+}
+
+/** Resolves in a later task, so that the main thread can draw and take input in between. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }

@@ -59,7 +59,8 @@ describe('ChecklistPage', () => {
     fixture.componentRef.setInput('installation', unit);
     fixture.componentRef.setInput('request', request);
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve)); // the filters load from the store
+    await TestBed.inject(KeyValueStore).idle(); // the filters load from the store
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.detectChanges();
     const element = fixture.nativeElement as HTMLElement;
     const texts = (selector: string) =>

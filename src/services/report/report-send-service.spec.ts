@@ -245,10 +245,11 @@ describe('ReportSendService', () => {
       const sending = service.send(request, options);
       await vi.advanceTimersByTimeAsync(29_000);
       expect(overlays.alerts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.advanceTimersByTimeAsync(1_010); // the store's writes before it take a few ms
       const cancel = overlays.alerts[0]?.buttons[0];
       expect(cancel?.text).toBe('comment.cancel');
       cancel?.handler?.();
+      await vi.advanceTimersByTimeAsync(10); // the store's writes after it
       expect(await sending).toBe('kept');
       expect(storedRecord()).toMatchObject({ stage: 'completionSent', outcomeUnknown: true });
       expect(toasts()).toEqual(['message.sendInterrupted']);
@@ -303,6 +304,7 @@ describe('ReportSendRecordsService', () => {
         .sort(),
     ).toEqual(['B', 'C']);
     expect(records.interrupted().map((r) => r.requestID)).toEqual(['A']);
+    await TestBed.inject(KeyValueStore).idle(); // the records it corrected are written
     expect(memory.stored(sendRecordKey({ requestID: 'B' }))).toMatchObject({ stage: 'completed' });
     expect(memory.data.has(sendRecordKey({ requestID: 'D' }))).toBe(false);
   });

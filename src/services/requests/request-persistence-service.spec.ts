@@ -23,6 +23,8 @@ class LoggingBackend extends MemoryBackend {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
+/** Under fake timers: the store starts a write a task later and seals it a task after that. */
+const writesDone = () => vi.advanceTimersByTimeAsync(5);
 
 describe('RequestPersistenceService', () => {
   let backend: LoggingBackend;
@@ -123,27 +125,32 @@ describe('RequestPersistenceService', () => {
     backend.refuse = () => true;
     checklist.saveChecklistState(request);
     checklist.saveChecklistState(request);
-    await vi.advanceTimersByTimeAsync(0);
+    await writesDone();
     expect(toasts.map((t) => t.message)).toEqual(['message.storageError']);
     const puts = () => backend.log.filter((entry) => entry === 'put request_1001').length;
     expect(puts()).toBe(1);
 
     await vi.advanceTimersByTimeAsync(1000);
+    await writesDone();
     expect(puts()).toBe(2);
     await vi.advanceTimersByTimeAsync(1000);
+    await writesDone();
     expect(puts()).toBe(2); // the second wait is longer
     await vi.advanceTimersByTimeAsync(1000);
+    await writesDone();
     expect(puts()).toBe(3);
 
     request.specialRequest = 'typed while the disk was full';
     backend.refuse = () => false;
     await vi.advanceTimersByTimeAsync(4000);
+    await writesDone();
     expect(backend.stored('request_1001')).toMatchObject({
       specialRequest: 'typed while the disk was full',
     });
     expect(dismissed).toEqual(['storage-notice']);
     const after = puts();
     await vi.advanceTimersByTimeAsync(60000);
+    await writesDone();
     expect(puts()).toBe(after);
     expect(toasts).toHaveLength(1);
   });
@@ -153,11 +160,11 @@ describe('RequestPersistenceService', () => {
     const request = makeRequest();
     backend.refuse = () => true;
     checklist.saveChecklistState(request);
-    await vi.advanceTimersByTimeAsync(0);
+    await writesDone();
     backend.refuse = () => false;
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
-    await vi.advanceTimersByTimeAsync(0);
+    await writesDone();
     delete (document as { visibilityState?: string }).visibilityState;
     expect(backend.stored('request_1001')).toMatchObject({ requestID: '1001' });
   });
