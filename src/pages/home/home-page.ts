@@ -2,7 +2,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  computed,
   ElementRef,
   inject,
   Injector,
@@ -43,6 +42,7 @@ import { BackendReachabilityService } from '../../services/requests/backend-reac
 import { ChecklistService } from '../../services/checklist/checklist-service';
 import { KeyValueStore } from '../../core/store/key-value-store';
 import { LanguageService } from '../../services/language/language-service';
+import { ScreenCover } from '../shared/screen-cover';
 import { FirstScreenService } from '../../services/shell/first-screen-service';
 import { NoticeService } from '../../services/shell/notice-service';
 import { OverlayControllersService } from '../../services/shell/overlay-controllers-service';
@@ -129,7 +129,8 @@ export class HomePage implements OnInit {
     }),
   });
 
-  protected readonly groups = computed(() => {
+  private readonly cover = new ScreenCover();
+  protected readonly groups = this.cover.follow(() => {
     this.checklist.revision(); // cards show fields changed in place (the "New" tag)
     return groupRequests(this.requests(), this.dates());
   });
@@ -146,6 +147,14 @@ export class HomePage implements OnInit {
     // Stored work is listed at once, network or not; the fresh template only adds a reload.
     void this.getRequests();
     setTimeout(() => this.fetchTemplate(), 0);
+  }
+
+  ionViewWillEnter(): void {
+    this.cover.entering();
+  }
+
+  ionViewDidLeave(): void {
+    this.cover.left();
   }
 
   /** The unfinished sends and their notices, once the list is drawn: most starts have none. */

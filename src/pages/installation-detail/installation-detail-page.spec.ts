@@ -69,7 +69,11 @@ describe('InstallationDetailPage', () => {
     await new Promise((resolve) => setTimeout(resolve)); // the filters load from the store
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
-    return { page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+    return {
+      fixture,
+      page: fixture.componentInstance,
+      element: fixture.nativeElement as HTMLElement,
+    };
   }
 
   it('gives units without progress 0 and without a name their customer unit ID', async () => {
@@ -81,6 +85,21 @@ describe('InstallationDetailPage', () => {
     expect(unit.name).toBe('PUMP-7');
     expect(element.querySelector('.unit-name')?.textContent).toContain('PUMP-7');
     expect(element.querySelector('app-progress-ring')?.textContent).toContain('0/4');
+  });
+
+  it('keeps its units as they were while a later screen covers it, and redraws them before it is seen again', async () => {
+    const unit = new Installation('U', UnitType.Qv5, false, 1, phases());
+    const { fixture, page, element } = await open(makeRequest({ installations: [unit] }));
+    const ring = () => element.querySelector('app-progress-ring')?.textContent;
+    expect(ring()).toContain('1/4');
+    page.ionViewDidLeave();
+    unit.progress = 2; // an answer in the checklist above it
+    TestBed.inject(ChecklistService).refreshView();
+    fixture.detectChanges();
+    expect(ring()).toContain('1/4');
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(ring()).toContain('2/4');
   });
 
   it('counts the phases that apply to the unit type for progress and completeness', async () => {

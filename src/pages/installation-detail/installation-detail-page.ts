@@ -39,6 +39,7 @@ import { RequestService } from '../../services/requests/request-service';
 import { SaveIndicatorService } from '../../services/shell/save-indicator-service';
 import { ChecklistPage } from '../checklist/checklist-page';
 import { IncompleteInstallationsModal } from '../incomplete-installations-modal/incomplete-installations-modal';
+import { ScreenCover } from '../shared/screen-cover';
 import { UnitVerificationPage } from '../unit-verification/unit-verification-page';
 import { ProgressRing } from './progress-ring';
 
@@ -81,8 +82,9 @@ export class InstallationDetailPage implements OnInit {
   protected readonly datePickerOpen = signal(false);
   private readonly filtersLoaded = signal(0);
 
-  /** Re-read on every announcement: the request is changed in place by every screen. */
-  protected readonly view = computed(() => {
+  private readonly cover = new ScreenCover();
+  /** Re-read on every announcement while seen: the request is changed in place by every screen. */
+  protected readonly view = this.cover.follow(() => {
     this.checklist.revision();
     this.filtersLoaded();
     const request = this.installationRequest();
@@ -136,12 +138,17 @@ export class InstallationDetailPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.cover.entering();
     this.refresh();
   }
 
   /** A speed dial left open under the next screen would take that screen's back button. */
   ionViewWillLeave(): void {
     this.fabOpen.set(false);
+  }
+
+  ionViewDidLeave(): void {
+    this.cover.left();
   }
 
   onInstallationClick(unit: Installation): void {
