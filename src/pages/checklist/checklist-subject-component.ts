@@ -38,6 +38,7 @@ import { hasInvalidators } from '../../core/checklist/ok-gate';
 import { PictureNoticeService } from '../../services/photos/picture-notice-service';
 import { CommentModal } from '../comment-modal/comment-modal';
 import { ImagePreviewModal } from '../image-preview-modal/image-preview-modal';
+import { iconMask } from './icon-mask';
 import { InfoIconComponent } from './info-icon-component';
 import { PhotoThumbnailComponent } from './photo-thumbnail-component';
 import { SubjectFieldBlock } from './subject-field-block';
@@ -54,9 +55,6 @@ export interface CardAnimationEvent {
   toState: 'open' | 'closed';
   phaseName: 'start' | 'done';
 }
-
-/** An icon drawn as a mask in the text colour: no component to build for each card's buttons. */
-const maskOf = (dataUrl: string): string => `url("${dataUrl}")`;
 
 /** One subject as a card that opens and closes, with its fields and the three answers. */
 @Component({
@@ -96,9 +94,9 @@ export class ChecklistSubjectComponent {
   private closingTimer?: ReturnType<typeof setTimeout>;
 
   protected readonly icons = {
-    comment: maskOf(documentText),
-    camera: maskOf(camera),
-    album: maskOf(images),
+    comment: iconMask(documentText),
+    camera: iconMask(camera),
+    album: iconMask(images),
   };
 
   protected readonly isShown = (f: Field): boolean =>

@@ -183,8 +183,8 @@ describe('ChecklistSubjectComponent photos and info', () => {
     const { card, render } = open(subject);
     expect(render().querySelector('app-info-icon')).toBeNull();
     card.toggleActive();
-    const icon = render().querySelector<HTMLIonIconElement>('app-info-icon ion-icon');
-    expect([icon?.name, icon?.classList.contains('warning')]).toEqual(['alert', true]);
+    const icon = render().querySelector<HTMLElement>('app-info-icon .shape');
+    expect([icon?.dataset['icon'], icon?.classList.contains('warning')]).toEqual(['alert', true]);
     render().querySelector<HTMLElement>('app-info-icon button')!.click();
     await vi.waitFor(() => expect(opened.map((o) => o.component)).toEqual([InfoModal]));
     expect(card.active()).toBe(true);

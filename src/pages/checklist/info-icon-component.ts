@@ -1,14 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
 import { alert, book, informationCircle } from 'ionicons/icons';
 import { InfoService } from '../../services/checklist/info-service';
-import { type InfoItem } from '../../core/checklist/info-texts';
+import { type InfoIconName, type InfoItem } from '../../core/checklist/info-texts';
+import { iconMask } from './icon-mask';
+
+// Drawn as masks: opening a card shows its icons at once, with no icon component to load.
+const shapes: Record<InfoIconName, string> = {
+  alert: iconMask(alert),
+  book: iconMask(book),
+  'information-circle': iconMask(informationCircle),
+};
 
 /** The info icon of a phase, subject or field header; its tap goes to the header's `showInfo` only. */
 @Component({
   selector: 'app-info-icon',
-  imports: [IonIcon],
   template: `
     <button
       type="button"
@@ -17,7 +22,13 @@ import { type InfoItem } from '../../core/checklist/info-texts';
       aria-haspopup="dialog"
       (click)="open($event)"
     >
-      <ion-icon [name]="icon().name" [class]="icon().color" aria-hidden="true"></ion-icon>
+      <span
+        class="shape"
+        [class]="icon().color"
+        [attr.data-icon]="icon().name"
+        [style.--shape]="icon().shape"
+        aria-hidden="true"
+      ></span>
     </button>
   `,
   styles: `
@@ -38,6 +49,14 @@ import { type InfoItem } from '../../core/checklist/info-texts';
       font-size: 24px;
       cursor: pointer;
     }
+    .shape {
+      display: inline-block;
+      width: 24px;
+      height: 24px;
+      background-color: currentColor;
+      -webkit-mask: var(--shape) center / contain no-repeat;
+      mask: var(--shape) center / contain no-repeat;
+    }
     .warning {
       color: #f6be00;
     }
@@ -57,14 +76,10 @@ export class InfoIconComponent {
   readonly item = input.required<InfoItem>();
   readonly tapped = output<Event>();
 
-  protected readonly icon = computed(() => ({
-    name: this.info.getInfoIconName(this.item()),
-    color: this.info.getInfoIconColor(this.item()),
-  }));
-
-  constructor() {
-    addIcons({ alert, book, informationCircle });
-  }
+  protected readonly icon = computed(() => {
+    const name = this.info.getInfoIconName(this.item());
+    return { name, shape: shapes[name], color: this.info.getInfoIconColor(this.item()) };
+  });
 
   protected open(event: Event): void {
     // The header under the icon opens and closes the card: the tap must not reach it.
