@@ -183,7 +183,7 @@ describe('ChecklistSubjectComponent photos and info', () => {
     const { card, render } = open(subject);
     expect(render().querySelector('app-info-icon')).toBeNull();
     card.toggleActive();
-    const icon = render().querySelector<HTMLElement>('app-info-icon .shape');
+    const icon = render().querySelector<HTMLElement>('app-info-icon .mask-icon');
     expect([icon?.dataset['icon'], icon?.classList.contains('warning')]).toEqual(['alert', true]);
     render().querySelector<HTMLElement>('app-info-icon button')!.click();
     await vi.waitFor(() => expect(opened.map((o) => o.component)).toEqual([InfoModal]));

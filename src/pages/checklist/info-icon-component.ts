@@ -23,10 +23,10 @@ const shapes: Record<InfoIconName, string> = {
       (click)="open($event)"
     >
       <span
-        class="shape"
+        class="mask-icon"
         [class]="icon().color"
         [attr.data-icon]="icon().name"
-        [style.--shape]="icon().shape"
+        [style.--icon]="icon().shape"
         aria-hidden="true"
       ></span>
     </button>
@@ -48,14 +48,6 @@ const shapes: Record<InfoIconName, string> = {
       background: none;
       font-size: 24px;
       cursor: pointer;
-    }
-    .shape {
-      display: inline-block;
-      width: 24px;
-      height: 24px;
-      background-color: currentColor;
-      -webkit-mask: var(--shape) center / contain no-repeat;
-      mask: var(--shape) center / contain no-repeat;
     }
     .warning {
       color: #f6be00;
