@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KeyValueStore, type StoreBackend } from './key-value-store';
 
 /** A backend whose every call waits until the test lets it go, so queued states can be observed. */
@@ -118,7 +118,7 @@ describe('KeyValueStore', () => {
     const store = new KeyValueStore(backend);
     backend.held = true;
     const removal = store.remove('a');
-    await new Promise((resolve) => setTimeout(resolve, 0)); // the removal starts a task later
+    await vi.waitFor(() => expect(backend.log).toEqual(['remove a'])); // started, a task later
     const write = store.set('a', 2);
     backend.release();
     await Promise.all([removal, write]);

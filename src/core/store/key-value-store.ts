@@ -137,7 +137,18 @@ export class KeyValueStore {
   }
 }
 
-/** Resolves in a later task, so that the main thread can draw and take input in between. */
+/**
+ * Resolves in a later task, so that the main thread can draw and take input in between. A
+ * message, not a timer: a hidden page's timers wait up to a second, and an app just sent to the
+ * background may be ended before its write would start.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
 }

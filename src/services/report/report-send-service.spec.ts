@@ -243,13 +243,14 @@ describe('ReportSendService', () => {
       setUp();
       backend.completions = [NEVER];
       const sending = service.send(request, options);
+      // The completion starts once the steps before it are stored.
+      await vi.waitFor(() => expect(backend.calls).toContain('complete'));
       await vi.advanceTimersByTimeAsync(29_000);
       expect(overlays.alerts).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1_010); // the store's writes before it take a few ms
+      await vi.advanceTimersByTimeAsync(1_000);
       const cancel = overlays.alerts[0]?.buttons[0];
       expect(cancel?.text).toBe('comment.cancel');
       cancel?.handler?.();
-      await vi.advanceTimersByTimeAsync(10); // the store's writes after it
       expect(await sending).toBe('kept');
       expect(storedRecord()).toMatchObject({ stage: 'completionSent', outcomeUnknown: true });
       expect(toasts()).toEqual(['message.sendInterrupted']);

@@ -23,8 +23,6 @@ class LoggingBackend extends MemoryBackend {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 1));
-/** Under fake timers: the store starts a write a task later and seals it a task after that. */
-const writesDone = () => vi.advanceTimersByTimeAsync(5);
 
 describe('RequestPersistenceService', () => {
   let backend: LoggingBackend;
@@ -34,6 +32,12 @@ describe('RequestPersistenceService', () => {
   let live: LiveRequestsService;
   let toasts: { message: string; id?: string }[];
   let dismissed: (string | undefined)[];
+
+  /** The store's writes issued so far are carried out (in tasks of their own, not timers). */
+  const writesDone = async () => {
+    await store.idle();
+    await vi.advanceTimersByTimeAsync(0);
+  };
 
   beforeEach(() => {
     backend = new LoggingBackend();
