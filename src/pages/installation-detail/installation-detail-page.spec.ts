@@ -66,7 +66,8 @@ describe('InstallationDetailPage', () => {
     const fixture = TestBed.createComponent(InstallationDetailPage);
     fixture.componentRef.setInput('installationRequest', request);
     fixture.detectChanges();
-    await new Promise((resolve) => setTimeout(resolve)); // the filters load from the store
+    await TestBed.inject(KeyValueStore).idle(); // the filters load from the store
+    await new Promise((resolve) => setTimeout(resolve));
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
     return {
