@@ -1,7 +1,9 @@
 // Answering every subject of the longest phase of the demo template, in a phone-sized Chromium
 // against the production build: the long main-thread tasks (over 50 ms) while doing so, and
 // where their time goes (a trace and a CPU profile, named through the build's source maps).
-import { resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { buildProfiledWebApp, profiledFolder } from '../scripts/build.mjs';
 import { withAppServer } from './app-server.mjs';
 import { profileLines, startMainThreadProfile } from './main-thread-profile.mjs';
@@ -97,7 +99,7 @@ function cardOpened(k) {
  * also records where they go (the profiler's sampling makes every task longer, so its counts
  * are not the goal's).
  */
-async function answerLongestPhase(browser, base, rate, profiled) {
+async function answerLongestPhase(browser, base, rate, profiled, quiet = false) {
   const page = await browser.newPage({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -186,6 +188,10 @@ async function answerLongestPhase(browser, base, rate, profiled) {
     }
     return;
   }
+  const result = { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 };
+  if (quiet) {
+    return result;
+  }
   console.log(
     `Checklist: answering all ${count} subjects of the longest phase (${counted}), CPU slowed ${rate}x`,
   );
@@ -197,12 +203,60 @@ async function answerLongestPhase(browser, base, rate, profiled) {
   console.log(
     `  time over 50 ms in them:                    ${tasks.reduce((sum, d) => sum + d - 50, 0).toFixed(0)} ms`,
   );
-  return { count: tasks.length, longest: tasks.length ? Math.max(...tasks) : 0 };
+  return result;
+}
+
+/**
+ * This build against another (`otherDir`, a built app folder), answered at 4x at the same time in
+ * two browsers, round after round: both meet the same load of the machine, which one after the
+ * other they do not (one build's count went from 0 to 45 within minutes).
+ */
+export async function checklistComparison(chromium, otherDir, rounds) {
+  const pairs = [];
+  await withAppServer(
+    chromium,
+    (browser, base) =>
+      withAppServer(
+        chromium,
+        async (otherBrowser, otherBase) => {
+          for (let round = 1; round <= rounds; round++) {
+            const [here, there] = await Promise.all([
+              answerLongestPhase(browser, base, 4, false, true),
+              answerLongestPhase(otherBrowser, otherBase, 4, false, true),
+            ]);
+            pairs.push([here.count, there.count]);
+            console.log(
+              `  round ${round}: tasks over 50 ms ${here.count} here, ${there.count} there` +
+                ` (longest ${here.longest.toFixed(0)} and ${there.longest.toFixed(0)} ms)`,
+            );
+          }
+        },
+        { build: () => 0, appDir: otherDir },
+      ),
+    { build: buildProfiledWebApp, appDir: profiledFolder },
+  );
+  const total = (k) => pairs.reduce((sum, pair) => sum + pair[k], 0);
+  console.log(
+    `Checklist at 4x, this build against ${otherDir}, ${rounds} rounds side by side:` +
+      ` ${total(0)} tasks over 50 ms here, ${total(1)} there`,
+  );
 }
 
 if (process.argv[1] && import.meta.filename === resolve(process.argv[1])) {
   const { ensureInstalled } = await import('../scripts/ensure-install.mjs');
   await ensureInstalled();
   const { chromium } = await import('playwright-core');
-  await checklistBench(chromium);
+  const { values } = parseArgs({
+    options: { against: { type: 'string' }, rounds: { type: 'string', default: '4' } },
+  });
+  if (values.against === undefined) {
+    await checklistBench(chromium);
+  } else {
+    const rounds = Number(values.rounds);
+    if (!existsSync(join(values.against, 'index.html')) || !(rounds >= 1)) {
+      console.error('usage: checklist-bench.mjs [--against <built app folder> [--rounds N]]');
+      process.exit(2);
+    }
+    await checklistComparison(chromium, values.against, rounds);
+  }
 }

@@ -92,6 +92,9 @@ describe('ChecklistSubjectComponent', () => {
     expect(c.query('.subject-body')).toBeNull();
     c.card.setActive(true);
     expect(opened).toBe(1);
+    // Opened by the panel's timer, the card is drawn in that task, not in a later frame.
+    expect(c.query('.subject-body.open')).not.toBeNull();
+    expect(c.query('.header-toggle')!.ariaExpanded).toBe('true');
   });
 
   it.each([

@@ -198,6 +198,10 @@ export class ChecklistSubjectComponent {
         cardAnimationMs,
       );
     }
+    // Drawn in the task that asked for it (the panel's timer opening the next card): left to the
+    // scheduler, it runs in the next frame, before that frame renders the opening, and on a slow
+    // phone the two together are one long task.
+    this.changeDetector.detectChanges();
   }
 
   onAnimationEvent(event: CardAnimationEvent): void {
