@@ -121,6 +121,8 @@ export class ChecklistSubjectComponent {
       images: subject.base64Image ?? [],
       hasComment: !!subject.comment,
       hasInfo: this.info.hasInfoText(subject, this.installation().installationType, this.active()),
+      /** Built while closed too, hidden then: opening and closing only show or hide it. */
+      hasInfoIcon: this.info.hasInfoText(subject, this.installation().installationType),
       okDisabled: this.hasInvalidators(),
       colours: {
         ok: getButtonColor('ok', answer),

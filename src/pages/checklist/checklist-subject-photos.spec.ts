@@ -181,9 +181,9 @@ describe('ChecklistSubjectComponent photos and info', () => {
   it('shows the warning icon only while open, and its tap opens the texts and leaves the card open', async () => {
     const subject: Subject = { id: '1.1.4', index: '1.4', features: [Feature.WARNING_TEXT] };
     const { card, render } = open(subject);
-    expect(render().querySelector('app-info-icon')).toBeNull();
+    expect(render().querySelector('app-info-icon:not(.closed-info)')).toBeNull();
     card.toggleActive();
-    const icon = render().querySelector<HTMLElement>('app-info-icon .mask-icon');
+    const icon = render().querySelector<HTMLElement>('app-info-icon:not(.closed-info) .mask-icon');
     expect([icon?.dataset['icon'], icon?.classList.contains('warning')]).toEqual(['alert', true]);
     render().querySelector<HTMLElement>('app-info-icon button')!.click();
     await vi.waitFor(() => expect(opened.map((o) => o.component)).toEqual([InfoModal]));
