@@ -106,6 +106,8 @@ export class ChecklistSubjectComponent {
     this.edits();
     const subject = this.subject();
     const answer = subject.answer;
+    // Built while closed too, hidden then: opening and closing only show or hide it.
+    const hasInfoIcon = this.info.hasInfoText(subject, this.installation().installationType);
     return {
       subject,
       bodyId: `subject-body-${subject.id}`,
@@ -120,9 +122,8 @@ export class ChecklistSubjectComponent {
         .filter(({ field }) => this.isShown(field)),
       images: subject.base64Image ?? [],
       hasComment: !!subject.comment,
-      hasInfo: this.info.hasInfoText(subject, this.installation().installationType, this.active()),
-      /** Built while closed too, hidden then: opening and closing only show or hide it. */
-      hasInfoIcon: this.info.hasInfoText(subject, this.installation().installationType),
+      hasInfoIcon,
+      hasInfo: this.active() && hasInfoIcon, // read first: the view follows the opening
       okDisabled: this.hasInvalidators(),
       colours: {
         ok: getButtonColor('ok', answer),
