@@ -166,8 +166,11 @@ async function openSubject(index: string): Promise<void> {
   const title = new RegExp(`^${index.replaceAll('.', '\\.')}(?![\\d.])`);
   const expanded = async () =>
     phone.session.execute<boolean>(
+      // Open and shown: the body's fade-in starts at the next frame after the card opens.
       `const toggle = arguments[0];
-      return toggle?.getAttribute('aria-expanded') === 'true';`,
+      const body = toggle?.closest('app-checklist-subject')?.querySelector('.subject-body');
+      return toggle?.getAttribute('aria-expanded') === 'true' &&
+        !!body && getComputedStyle(body).visibility === 'visible';`,
       await phone.find(toggle, title),
     );
   // Give the card a moment to open by itself before tapping it (a tap would close it again).
