@@ -113,16 +113,37 @@ function openIndex(timeoutMs: number): Promise<string | undefined> {
  */
 async function answerOpenCard(answer: 'ok' | 'skip'): Promise<void> {
   const index = await openIndex(waitMs);
+  if (index === undefined) {
+    throw new Error(`No card open to answer ${answer}`);
+  }
   for (let taps = 0; taps < 3; taps++) {
     await phone.tap(`${openCard} .${answer}-button`);
     const closed = await phone
       .waitFor(`subject ${index} to close`, async () => (await openIndex(0)) !== index, 2000)
       .catch(() => false);
-    if (closed) {
+    if (closed && (await shownAnswered(index))) {
       return;
+    }
+    if (closed) {
+      // Under load the list's scroll to the card can start between the driver's aim and its
+      // press: the tap then lands on the card's header and closes it unanswered.
+      await openSubject(index);
     }
   }
   throw new Error(`Subject ${index} took no ${answer} in three taps`);
+}
+
+/** Whether the card of subject `index` shows an answer in its header. */
+function shownAnswered(index: string): Promise<boolean> {
+  return phone.session.execute<boolean>(
+    `const [cards, index] = arguments;
+    const card = [...document.querySelectorAll(cards)].find(
+      (card) => card.querySelector('.subject-index')?.textContent.trim() === index,
+    );
+    return card?.querySelector('.status-dot:not(.invisible)') != null;`,
+    `${checklist} app-checklist-subject`,
+    index,
+  );
 }
 
 /** Taps until `shown` appears, for a tap that opens a dialog. */
