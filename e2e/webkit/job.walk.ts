@@ -19,6 +19,7 @@ import { type ElementRef } from './webdriver';
 
 const checklist = 'app-checklist-page';
 const openCard = `${checklist} app-checklist-subject:has(.subject-body.open)`;
+const subjectToggle = `${checklist} app-checklist-subject .header-toggle`;
 const samplePhoto = path.resolve('bench/sample-photo.jpg');
 const shots = 'test-results/webkit';
 
@@ -134,15 +135,11 @@ async function answerOpenCard(answer: 'ok' | 'skip'): Promise<void> {
 }
 
 /** Whether the card of subject `index` shows an answer in its header. */
-function shownAnswered(index: string): Promise<boolean> {
+async function shownAnswered(index: string): Promise<boolean> {
   return phone.session.execute<boolean>(
-    `const [cards, index] = arguments;
-    const card = [...document.querySelectorAll(cards)].find(
-      (card) => card.querySelector('.subject-index')?.textContent.trim() === index,
-    );
-    return card?.querySelector('.status-dot:not(.invisible)') != null;`,
-    `${checklist} app-checklist-subject`,
-    index,
+    `return arguments[0].closest('app-checklist-subject')
+      .querySelector('.status-dot:not(.invisible)') != null;`,
+    await phone.find(subjectToggle, subjectTitle(index)),
   );
 }
 
@@ -181,10 +178,14 @@ async function expectFirstTabCount(count: RegExp): Promise<void> {
   ]);
 }
 
+/** A subject's header text by its index: "2.1" and not "2.10". */
+function subjectTitle(index: string): RegExp {
+  return new RegExp(`^${index.replaceAll('.', '\\.')}(?![\\d.])`);
+}
+
 /** Opens a subject card unless the answer to the one before opened it already. */
 async function openSubject(index: string): Promise<void> {
-  const toggle = `${checklist} app-checklist-subject .header-toggle`;
-  const title = new RegExp(`^${index.replaceAll('.', '\\.')}(?![\\d.])`);
+  const title = subjectTitle(index);
   const expanded = async () =>
     phone.session.execute<boolean>(
       // Open and shown: the body's fade-in starts at the next frame after the card opens.
@@ -192,12 +193,12 @@ async function openSubject(index: string): Promise<void> {
       const body = toggle?.closest('app-checklist-subject')?.querySelector('.subject-body');
       return toggle?.getAttribute('aria-expanded') === 'true' &&
         !!body && getComputedStyle(body).visibility === 'visible';`,
-      await phone.find(toggle, title),
+      await phone.find(subjectToggle, title),
     );
   // Give the card a moment to open by itself before tapping it (a tap would close it again).
   let opened = await phone.waitFor('the card to open by itself', expanded, 1500).catch(() => false);
   for (let taps = 0; !opened && taps < 3; taps++) {
-    await phone.tap(toggle, title);
+    await phone.tap(subjectToggle, title);
     opened = await phone.waitFor(`subject ${index} to open`, expanded, 2000).catch(() => false);
   }
   if (!opened) {
@@ -451,7 +452,7 @@ describe("the engineer's job in WebKit", () => {
     for (let tab = 1; tab < 4; tab++) {
       await phone.tap(`${checklist} .phase-tabs ion-segment-button:nth-child(${tab + 1})`);
       await phone.expectTexts(`${checklist} .phase-number`, [`${tab + 1}.0.`]);
-      await phone.tap(`${checklist} app-checklist-subject .header-toggle`);
+      await phone.tap(subjectToggle);
       await skipOpenCards();
     }
     const counts = await phone.texts(`${checklist} .phase-tabs ion-segment-button .tab-count`);
