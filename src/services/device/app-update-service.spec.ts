@@ -54,16 +54,17 @@ describe('AppUpdateService', () => {
   });
 
   it('reloads only once the writes issued before the tap are stored', async () => {
-    let finishWrite: () => void = () => undefined;
+    // The write is held once it reaches the disk, however long the store takes to get there.
     const put = backend.put.bind(backend);
-    backend.put = (key, text) =>
-      new Promise<void>((resolve) => {
-        finishWrite = () => void put(key, text).then(resolve);
-      });
+    const writeHeld = new Promise<() => void>((held) => {
+      backend.put = (key, text) =>
+        new Promise<void>((resolve) => held(() => void put(key, text).then(resolve)));
+    });
     const updates = TestBed.inject(AppUpdateService);
     void store.set('request_1001', { requestID: 1001 });
 
     const reloaded = updates.reload();
+    const finishWrite = await writeHeld;
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(reloads).toBe(0);
 
